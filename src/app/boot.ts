@@ -1,0 +1,44 @@
+import type { Platform } from '../platform/types';
+import { PageStack, type PageModule } from '../runtime/stack';
+import type { Settings } from './config';
+import { LOGIN_ROUTE, windowSettings } from './pageList';
+import { createServices, pageContext, type AppServices } from './services';
+import { AppLifecycle } from './lifecycle';
+
+export type PageLoader = (route: string) => Promise<PageModule | undefined>;
+
+export interface BootOptions {
+  platform: Platform;
+  settings: Settings;
+  /** Finds a built page; undefined means the route opens the placeholder. */
+  loadPage: PageLoader;
+  placeholder: PageModule;
+  onError?: (err: unknown) => void;
+}
+
+export interface RunningApp extends AppServices {
+  stack: PageStack;
+  lifecycle: AppLifecycle;
+}
+
+/** Wires the client, the page stack and the App object, then opens the entry page. */
+export function bootApp(options: BootOptions): RunningApp {
+  const { platform } = options;
+  let stack: PageStack | undefined;
+  const services = createServices(platform, options.settings, () => {
+    void platform.ui
+      .showModal({ title: '提示', content: '登录已过期', showCancel: false })
+      .then((r) => (r.confirm ? stack?.relaunch('/' + LOGIN_ROUTE) : undefined));
+  });
+  stack = new PageStack({
+    clock: platform.clock,
+    routeInfo: (route) => windowSettings(route),
+    load: async (route) => (await options.loadPage(route)) ?? options.placeholder,
+    context: (_route, scope, nav) => pageContext(services, scope, nav),
+    onError: options.onError,
+  });
+  const lifecycle = new AppLifecycle(services);
+  lifecycle.launch();
+  void stack.relaunch('/pages/loadingPage/loadingPage');
+  return { ...services, stack, lifecycle };
+}

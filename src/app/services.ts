@@ -1,0 +1,105 @@
+import { createApiClient, type ApiClient } from '../net/client';
+import { createDirectClient, type DirectClient } from '../net/direct';
+import type { Platform } from '../platform/types';
+import type { Navigator, PageContext } from '../runtime/page';
+import type { PageScope } from '../runtime/scope';
+import type { Settings } from './config';
+
+/** The app-wide data record, with the fields it is declared with. */
+export function initialAppData(): Record<string, unknown> {
+  return {
+    isIphone: false,
+    training: { rank: '', smallStar: '', trainGrade: '', starCount: '', isFirst: '' },
+    newbieIndex: 0,
+    isreturn: '',
+  };
+}
+
+export interface AppServices {
+  platform: Platform;
+  settings: Settings;
+  api: ApiClient;
+  direct: DirectClient;
+  appData: Record<string, unknown>;
+}
+
+export function createServices(platform: Platform, settings: Settings, onSessionExpired: () => void): AppServices {
+  return {
+    platform,
+    settings,
+    api: createApiClient({
+      http: platform.http,
+      storage: platform.storage,
+      clock: platform.clock,
+      ui: platform.ui,
+      restBaseUrl: settings.restBaseUrl,
+      onSessionExpired,
+    }),
+    direct: createDirectClient(platform.http),
+    appData: initialAppData(),
+  };
+}
+
+function scopedMethods<T extends object>(target: T, scope: PageScope): T {
+  const out = {} as Record<string, unknown>;
+  for (const key of Object.keys(target) as (keyof T & string)[]) {
+    const value = target[key];
+    out[key] =
+      typeof value === 'function'
+        ? (...args: unknown[]) => {
+            const result = (value as (...a: unknown[]) => unknown).apply(target, args);
+            return result instanceof Promise ? scope.guard(result) : result;
+          }
+        : value;
+  }
+  return out as T;
+}
+
+/** The services one page sees: replies, modals, timers and players end with the page. */
+export function pageContext(
+  services: AppServices,
+  scope: PageScope,
+  _nav: Navigator,
+): Omit<PageContext, 'route' | 'scope' | 'nav'> {
+  const { platform } = services;
+  const ui = platform.ui;
+  return {
+    api: scopedMethods(services.api, scope),
+    direct: scopedMethods(services.direct, scope),
+    ui: {
+      showModal: (o) => scope.guard(ui.showModal(o)),
+      showToast: (o) => ui.showToast(o),
+      hideToast: () => ui.hideToast(),
+      showLoading: (o) => ui.showLoading(o),
+      hideLoading: () => ui.hideLoading(),
+    },
+    storage: platform.storage,
+    secureStore: {
+      get: (k) => scope.guard(platform.secureStore.get(k)),
+      set: (k, v) => scope.guard(platform.secureStore.set(k, v)),
+      remove: (k) => scope.guard(platform.secureStore.remove(k)),
+    },
+    timers: {
+      setTimeout: (fn, ms) => scope.setTimeout(fn, ms),
+      clearTimeout: (h) => scope.clearTimeout(h),
+      setInterval: (fn, ms) => scope.setInterval(fn, ms),
+      clearInterval: (h) => scope.clearInterval(h),
+      now: () => platform.clock.now(),
+      date: () => platform.clock.date(),
+    },
+    audio: scope.audio(platform.audio),
+    recorder: platform.recorder,
+    permissions: platform.permissions,
+    device: platform.device,
+    events: platform.events,
+    charts: platform.charts,
+    sockets: platform.sockets,
+    scanner: platform.scanner,
+    clipboard: platform.clipboard,
+    cipher: platform.cipher,
+    cloud: platform.cloud,
+    picker: platform.picker,
+    settings: services.settings,
+    appData: services.appData,
+  };
+}

@@ -1,0 +1,41 @@
+import type { KeyValueStorage, SecureStore } from '../../platform/types';
+import { envelope, isRecord, type Reply } from '../../net/reply';
+import { looseEq } from '../../net/loose';
+
+// The sign-in keys every successful sign-in writes. The password lives in the protected store.
+
+export const PASSWORD_KEY = 'passWord';
+
+/** The bearer token of a sign-in reply, or undefined when the reply carries none. */
+export function accessToken(reply: Reply | undefined): string | undefined {
+  const data = envelope(reply).data;
+  if (!isRecord(data)) return undefined;
+  const token = data.access_token;
+  return token === undefined || token === null || token === '' ? undefined : String(token);
+}
+
+/** Writes the five sign-in keys in their order; resolves once the password is stored too. */
+export async function storeSignIn(
+  storage: KeyValueStorage,
+  secureStore: SecureStore,
+  token: string,
+  userName: string,
+  password: string,
+): Promise<void> {
+  storage.set('sessionKey', token);
+  storage.set('isLogin', true);
+  storage.set('card', true);
+  storage.set('userName', userName);
+  await secureStore.set(PASSWORD_KEY, password);
+}
+
+/** Signed in means `isLogin` equals 1 loosely: true counts, false and a missing key do not. */
+export function isSignedIn(storage: KeyValueStorage): boolean {
+  return looseEq(storage.get('isLogin'), 1);
+}
+
+/** Text of a stored value; a missing key gives the empty text. */
+export function storedText(storage: KeyValueStorage, key: string): string {
+  const value = storage.get(key);
+  return value === undefined || value === null ? '' : String(value);
+}

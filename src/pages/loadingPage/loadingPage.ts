@@ -1,0 +1,76 @@
+import { looseEq } from '../../net/loose';
+import { hasCode, type Reply } from '../../net/reply';
+import { accessToken, PASSWORD_KEY, storeSignIn, storedText } from '../../app/session/signIn';
+import { Page } from '../../runtime/page';
+import type { TimerHandle } from '../../platform/types';
+
+export const SPLASH_MS = 1500;
+
+/** The splash, which signs in again with the saved credentials before the home tab opens. */
+export default class LoadingPage extends Page {
+  username = '';
+  password = '';
+  timer: TimerHandle | undefined = undefined;
+  sloganLines = this.ctx.settings.sloganLines;
+  companyName = this.ctx.settings.companyName;
+
+  onShow(): void {
+    const { storage } = this.ctx;
+    storage.set('isLogin', false);
+    const card = storage.get('card');
+    if (!card || looseEq(card, false)) {
+      this.later(() => this.ctx.nav.relaunch('/pages/index/index'));
+      return;
+    }
+    this.username = storedText(storage, 'userName');
+    void this.readPasswordAndSignIn();
+  }
+
+  private async readPasswordAndSignIn(): Promise<void> {
+    try {
+      this.password = await this.ctx.secureStore.get(PASSWORD_KEY);
+    } catch (err) {
+      // No protected store here (an insecure origin): sign in with what we have.
+      console.warn(err);
+      this.password = '';
+    }
+    await this.AutoLogin();
+  }
+
+  async AutoLogin(): Promise<void> {
+    const username = this.username;
+    const password = this.password;
+    let reply: Reply;
+    try {
+      reply = await this.ctx.direct.request({
+        method: 'POST',
+        url: this.ctx.settings.restBaseUrl + 'auth/app/loginWithPwd',
+        headers: { 'content-type': 'application/json;charset=utf-8' },
+        data: { username, password, userType: '05' },
+      });
+    } catch {
+      this.toSignIn();
+      return;
+    }
+    const token = accessToken(reply);
+    if (hasCode(reply, 500) || token === undefined) {
+      this.toSignIn();
+      return;
+    }
+    try {
+      await storeSignIn(this.ctx.storage, this.ctx.secureStore, token, username, password);
+    } catch (err) {
+      console.warn(err);
+    }
+    this.later(() => this.ctx.nav.switchTab('/pages/index/index'));
+  }
+
+  private toSignIn(): void {
+    this.later(() => this.ctx.nav.relaunch('/pages/login/login'));
+  }
+
+  private later(step: () => void): void {
+    this.ctx.timers.clearTimeout(this.timer);
+    this.timer = this.ctx.timers.setTimeout(step, SPLASH_MS);
+  }
+}

@@ -1,0 +1,298 @@
+// What the app needs of the phone. The browser implementation lives in ./web,
+// an in-memory one with a virtual clock in ./memory.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Text body (JSON or form); absent for GET. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  /** The raw body text; parsing is the caller's business. */
+  text: string;
+}
+
+/** A file the app made itself (a recording) or was given, sent as a multipart part. */
+export interface UploadFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+export interface UploadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** The multipart field that carries the file. */
+  fieldName: string;
+  file: UploadFile;
+  /** Extra text fields sent beside the file. */
+  formData?: Record<string, string>;
+  timeoutMs: number;
+}
+
+export class TransportError extends Error {
+  constructor(message = 'transport failed') {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface Http {
+  /** Resolves with any reply whatever its status; rejects with TransportError when no reply came. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+}
+
+/** Synchronous key-value storage. A missing key reads as the empty text. */
+export interface KeyValueStorage {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/** Protected store for secrets (the saved password). Rejects with SecureStoreError when unavailable. */
+export interface SecureStore {
+  get(key: string): Promise<string>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class SecureStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SecureStoreError';
+  }
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+  /** Monotonic milliseconds. */
+  now(): number;
+  /** Wall-clock time, for dates shown to the user. */
+  date(): Date;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  /** Defaults to 'success', as on the phone platforms. */
+  icon?: ToastIcon;
+  /** Milliseconds; the platform default is 1500. */
+  duration?: number;
+  /** Blocks touches while shown. */
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title: string;
+  mask?: boolean;
+}
+
+export interface Ui {
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options: LoadingOptions): void;
+  hideLoading(): void;
+}
+
+export type DevicePlatform = 'android' | 'ios' | 'other';
+
+export interface DeviceInfo {
+  platform: DevicePlatform;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+  /** The installed app's version name, answered asynchronously as on the phone. */
+  installedVersion(): Promise<string>;
+  lockPortrait(): void;
+  /** Keeps the screen on while `on`; a refusal is swallowed. */
+  setKeepScreenOn(on: boolean): void;
+  /** Called each time the app returns to the foreground (not for the first start). */
+  onForeground(listener: () => void): void;
+}
+
+export interface AppEvents {
+  emit(name: string, payload?: unknown): void;
+  on(name: string, listener: (payload: unknown) => void): () => void;
+}
+
+export interface AudioPlayerError {
+  errMsg: string;
+  errCode: number;
+}
+
+export type AudioCategory = 'ambient' | 'playback';
+
+/** One clip on one player, as the phone platforms give it. */
+export interface AudioPlayer {
+  src: string;
+  autoplay: boolean;
+  loop: boolean;
+  category: AudioCategory;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  destroy(): void;
+  onPlay(listener: () => void): void;
+  onEnded(listener: () => void): void;
+  onError(listener: (err: AudioPlayerError) => void): void;
+  onTimeUpdate(listener: () => void): void;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+  /** Hint that these clips will be played soon (fetch ahead); optional. */
+  prefetch?(urls: string[]): void;
+  /** Releases what was fetched ahead for these clips. */
+  release?(urls: string[]): void;
+}
+
+export interface RecorderOptions {
+  /** Milliseconds. */
+  duration: number;
+  sampleRate: number;
+  numberOfChannels: number;
+  encodeBitRate: number;
+  format: 'mp3';
+  frameSize?: number;
+}
+
+export interface Recording {
+  /** A handle the app can play back or upload. */
+  tempFilePath: string;
+  file: UploadFile;
+  duration: number;
+}
+
+export interface Recorder {
+  start(options: RecorderOptions): void;
+  stop(): void;
+  onStart(listener: () => void): void;
+  onStop(listener: (result: Recording) => void): void;
+  onError(listener: (err: { errMsg: string }) => void): void;
+}
+
+export type PermissionState = 'authorized' | 'denied' | 'undetermined';
+
+export interface Permissions {
+  microphone(): Promise<PermissionState>;
+  requestMicrophone(): Promise<PermissionState>;
+  /** Where the platform can open its permission settings; false when it cannot (the browser). */
+  openSettings(): boolean;
+}
+
+export interface SocketOptions {
+  url: string;
+  timeoutMs: number;
+}
+
+export interface Socket {
+  send(text: string): void;
+  close(): void;
+  onOpen(listener: () => void): void;
+  onMessage(listener: (text: string) => void): void;
+  onClose(listener: () => void): void;
+  onError(listener: (err: unknown) => void): void;
+}
+
+export interface Sockets {
+  connect(options: SocketOptions): Socket;
+}
+
+/** An option record of the charting library. */
+export type ChartOption = Record<string, unknown>;
+
+export interface ChartHandle {
+  setOption(option: ChartOption): void;
+  resize(): void;
+  dispose(): void;
+}
+
+export interface Charts {
+  /** Draws into the element (browser) or records the option (memory). */
+  create(target: unknown, size: { width: number; height: number }): Promise<ChartHandle>;
+}
+
+export interface Scanner {
+  /** Decodes one QR code from a camera frame source; resolves with its text or null. */
+  decode(source: unknown): Promise<string | null>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<boolean>;
+}
+
+export interface Cipher {
+  /** AES-256-CBC, PKCS#7, random 16-byte IV; returns Base64 text. */
+  encrypt(plainText: string, key: string): Promise<{ iv: string; cipherText: string }>;
+}
+
+export interface CloudFunctions {
+  call(name: string, data: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface PickerOptions {
+  items: string[];
+  current: number;
+}
+
+export interface Picker {
+  /** A single-column picker; resolves with the chosen index or null when cancelled. */
+  pick(options: PickerOptions): Promise<number | null>;
+}
+
+export interface Platform {
+  http: Http;
+  storage: KeyValueStorage;
+  secureStore: SecureStore;
+  clock: Clock;
+  ui: Ui;
+  device: Device;
+  events: AppEvents;
+  audio: AudioService;
+  recorder: Recorder;
+  permissions: Permissions;
+  sockets: Sockets;
+  charts: Charts;
+  scanner: Scanner;
+  clipboard: Clipboard;
+  cipher: Cipher;
+  cloud: CloudFunctions;
+  picker: Picker;
+}

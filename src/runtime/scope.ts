@@ -1,0 +1,147 @@
+import type { AudioPlayer, AudioService, Clock, TimerHandle } from '../platform/types';
+
+/**
+ * Everything a page owns that can call back later: replies, timers, player events.
+ * Once the page is unloaded none of them reach it again; a page may also choose to
+ * drop replies that arrive while it is hidden.
+ */
+export class PageScope {
+  alive = true;
+  hidden = false;
+  dropWhileHidden = false;
+  private readonly timers = new Set<TimerHandle>();
+  private readonly intervals = new Set<TimerHandle>();
+  private readonly players = new Set<AudioPlayer>();
+
+  constructor(private readonly clock: Clock) {}
+
+  get active(): boolean {
+    return this.alive && !(this.dropWhileHidden && this.hidden);
+  }
+
+  /** A promise that settles only while the page can still act on it; otherwise it never settles. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (this.active) resolve(value);
+        },
+        (err: unknown) => {
+          if (this.active) reject(err);
+        },
+      );
+    });
+  }
+
+  /** Wraps a callback so that it does nothing once the page is gone. */
+  bind<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.alive) fn(...args);
+    };
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.alive) fn();
+    }, ms);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    this.clock.clearTimeout(handle);
+    this.timers.delete(handle);
+  }
+
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const handle = this.clock.setInterval(() => {
+      if (this.alive) fn();
+    }, ms);
+    this.intervals.add(handle);
+    return handle;
+  }
+
+  clearInterval(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    this.clock.clearInterval(handle);
+    this.intervals.delete(handle);
+  }
+
+  /** A player service whose players are released with the page and whose events stop with it. */
+  audio(service: AudioService): AudioService {
+    return {
+      createPlayer: () => {
+        const player = service.createPlayer();
+        this.players.add(player);
+        return scopedPlayer(player, this, () => this.players.delete(player));
+      },
+      prefetch: service.prefetch?.bind(service),
+      release: service.release?.bind(service),
+    };
+  }
+
+  close(): void {
+    this.alive = false;
+    this.timers.forEach((h) => this.clock.clearTimeout(h));
+    this.intervals.forEach((h) => this.clock.clearInterval(h));
+    this.timers.clear();
+    this.intervals.clear();
+    for (const player of this.players) {
+      player.stop();
+      player.destroy();
+    }
+    this.players.clear();
+  }
+}
+
+function scopedPlayer(player: AudioPlayer, scope: PageScope, onDestroy: () => void): AudioPlayer {
+  return {
+    get src() {
+      return player.src;
+    },
+    set src(value: string) {
+      player.src = value;
+    },
+    get autoplay() {
+      return player.autoplay;
+    },
+    set autoplay(value: boolean) {
+      player.autoplay = value;
+    },
+    get loop() {
+      return player.loop;
+    },
+    set loop(value: boolean) {
+      player.loop = value;
+    },
+    get category() {
+      return player.category;
+    },
+    set category(value) {
+      player.category = value;
+    },
+    get currentTime() {
+      return player.currentTime;
+    },
+    get duration() {
+      return player.duration;
+    },
+    get paused() {
+      return player.paused;
+    },
+    play: () => player.play(),
+    pause: () => player.pause(),
+    stop: () => player.stop(),
+    seek: (s) => player.seek(s),
+    destroy: () => {
+      onDestroy();
+      player.destroy();
+    },
+    onPlay: (l) => player.onPlay(scope.bind(l)),
+    onEnded: (l) => player.onEnded(scope.bind(l)),
+    onError: (l) => player.onError(scope.bind(l)),
+    onTimeUpdate: (l) => player.onTimeUpdate(scope.bind(l)),
+  };
+}
