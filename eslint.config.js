@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Loose comparisons go through looseEq, so each one is deliberate.
+      eqeqeq: ['error', 'always'],
     },
   },
   prettier,

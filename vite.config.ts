@@ -6,6 +6,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    manifest: true,
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],

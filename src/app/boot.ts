@@ -24,19 +24,20 @@ export interface RunningApp extends AppServices {
 /** Wires the client, the page stack and the App object, then opens the entry page. */
 export function bootApp(options: BootOptions): RunningApp {
   const { platform } = options;
-  let stack: PageStack | undefined;
+  const holder: { stack?: PageStack } = {};
   const services = createServices(platform, options.settings, () => {
     void platform.ui
       .showModal({ title: '提示', content: '登录已过期', showCancel: false })
-      .then((r) => (r.confirm ? stack?.relaunch('/' + LOGIN_ROUTE) : undefined));
+      .then((r) => (r.confirm ? holder.stack?.relaunch('/' + LOGIN_ROUTE) : undefined));
   });
-  stack = new PageStack({
+  const stack = new PageStack({
     clock: platform.clock,
     routeInfo: (route) => windowSettings(route),
     load: async (route) => (await options.loadPage(route)) ?? options.placeholder,
     context: (_route, scope, nav) => pageContext(services, scope, nav),
     onError: options.onError,
   });
+  holder.stack = stack;
   const lifecycle = new AppLifecycle(services);
   lifecycle.launch();
   void stack.relaunch('/pages/loadingPage/loadingPage');

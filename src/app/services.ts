@@ -23,7 +23,11 @@ export interface AppServices {
   appData: Record<string, unknown>;
 }
 
-export function createServices(platform: Platform, settings: Settings, onSessionExpired: () => void): AppServices {
+export function createServices(
+  platform: Platform,
+  settings: Settings,
+  onSessionExpired: () => void,
+): AppServices {
   return {
     platform,
     settings,

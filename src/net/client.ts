@@ -48,7 +48,12 @@ export function createApiClient(deps: ApiDeps): ApiClient {
   // Set means: no call has started since the last reply. One flag for all calls, no count.
   let maskFlag = true;
 
-  async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, contentType: string, body?: string) {
+  async function call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    contentType: string,
+    body?: string,
+  ) {
     maskFlag = false;
     deps.clock.setTimeout(() => {
       if (!maskFlag) deps.ui.showLoading({ title: '加载中', mask: true });
@@ -66,7 +71,8 @@ export function createApiClient(deps: ApiDeps): ApiClient {
     maskFlag = true;
     deps.ui.hideLoading();
     const replyBody = reply.data;
-    if (isRecord(replyBody) && looseEq(replyBody.code, 401) && replyBody.msg === EXPIRED_MSG) deps.onSessionExpired();
+    if (isRecord(replyBody) && looseEq(replyBody.code, 401) && replyBody.msg === EXPIRED_MSG)
+      deps.onSessionExpired();
     return reply;
   }
 

@@ -39,7 +39,9 @@ export function createDirectClient(http: Http): DirectClient {
         const contentType = headers['content-type'] ?? headers['Content-Type'] ?? 'application/json';
         body = bodyText(req.data, contentType);
       }
-      return toReply(await http.request({ method: req.method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }));
+      return toReply(
+        await http.request({ method: req.method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }),
+      );
     },
     async upload(req) {
       const headers = { ...(req.headers ?? {}) };

@@ -15,6 +15,7 @@ export interface RouteInfo {
   tab: boolean;
   root: boolean;
   pullDownRefresh: boolean;
+  bounce: boolean;
 }
 
 export interface StackOptions {
@@ -48,7 +49,7 @@ export interface NavRecord {
   opened: boolean;
 }
 
-const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh'] as const;
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh';
 
 export function splitUrl(url: string): { route: string; query: Query } {
   const [path, query = ''] = url.split('?', 2);
@@ -60,10 +61,11 @@ export class PageStack {
   /** Pages in stack order; the last one shows. */
   readonly entries: StackEntry[] = shallowReactive([]);
   /** Tab pages kept alive below the stack, by route. */
-  readonly tabs = new Map<string, StackEntry>();
+  readonly tabs: Map<string, StackEntry> = shallowReactive(new Map());
   readonly log: NavRecord[] = [];
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly navListeners: (() => void)[] = [];
 
   constructor(private readonly options: StackOptions) {}
 
@@ -102,8 +104,9 @@ export class PageStack {
   relaunch(url: string): Promise<void> {
     return this.serial('relaunch', url, async ({ route, query }, info) => {
       const module = await this.options.load(route);
+      const hiddenTabs = [...this.tabs.values()].filter((t) => !this.entries.includes(t));
       while (this.entries.length) this.unload(this.entries.pop() as StackEntry);
-      for (const tab of this.tabs.values()) this.unload(tab);
+      hiddenTabs.forEach((tab) => this.unload(tab));
       this.tabs.clear();
       const entry = this.open(route, query, info, module);
       if (info.tab) this.tabs.set(route, entry);
@@ -175,6 +178,11 @@ export class PageStack {
     this.call(entry, 'onReady');
   }
 
+  /** Called after every navigation, opened or refused. */
+  onNavigate(listener: () => void): void {
+    this.navListeners.push(listener);
+  }
+
   /** Waits until every navigation asked so far has finished. */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
@@ -187,7 +195,10 @@ export class PageStack {
   ): Promise<void> {
     const next = this.queue.then(async () => {
       const target = splitUrl(url);
-      const info = kind === 'back' ? { tab: false, root: false, pullDownRefresh: false } : this.options.routeInfo(target.route);
+      const info =
+        kind === 'back'
+          ? { tab: false, root: false, pullDownRefresh: false, bounce: false }
+          : this.options.routeInfo(target.route);
       let opened = false;
       if (info) {
         try {
@@ -197,6 +208,7 @@ export class PageStack {
         }
       }
       this.log.push({ kind, url, opened });
+      this.navListeners.forEach((l) => l());
     });
     this.queue = next;
     return next;
@@ -213,16 +225,16 @@ export class PageStack {
     });
     const page = reactive(new module.Page(ctx)) as Page;
     guardOperations(page, (err) => this.report(err));
-    const entry: StackEntry = {
+    const entry: StackEntry = shallowReactive({
       id: this.nextId++,
       route,
       query,
-      page: markRaw(page),
+      page,
       view: module.View ? markRaw(module.View as object) : undefined,
-      scope,
+      scope: markRaw(scope),
       info,
       refreshing: false,
-    };
+    });
     this.entries.push(entry);
     this.call(entry, 'onLoad', query);
     this.call(entry, 'onShow');
@@ -258,7 +270,7 @@ export class PageStack {
     entry.scope.close();
   }
 
-  private call(entry: StackEntry, hook: (typeof HOOKS)[number], arg?: Query): void {
+  private call(entry: StackEntry, hook: Hook, arg?: Query): void {
     const fn = entry.page[hook] as ((q?: Query) => unknown) | undefined;
     if (typeof fn !== 'function') return;
     try {
@@ -284,7 +296,11 @@ export class PageStack {
 function guardOperations(page: Page, report: (err: unknown) => void): void {
   const raw = (page as unknown as { __v_raw?: object }).__v_raw ?? page;
   const seen = new Set<string>();
-  for (let proto = Object.getPrototypeOf(raw); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+  for (
+    let proto = Object.getPrototypeOf(raw);
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === 'constructor' || seen.has(name)) continue;
       seen.add(name);

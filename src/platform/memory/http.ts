@@ -11,6 +11,8 @@ export interface StubRequest {
   /** The path after the REST base URL (or the whole URL for other hosts). */
   path: string;
   query: Record<string, string>;
+  /** The query as sent, for checks of repeated keys and encoding. */
+  rawQuery: string;
   headers: Record<string, string>;
   bodyText: string;
   /** The body parsed as JSON or form pairs; the text when neither. */
@@ -61,13 +63,18 @@ export class MemoryHttp implements Http {
   request(req: HttpRequest): Promise<HttpResponse> {
     const [url, query = ''] = req.url.split('?', 2);
     const bodyText = req.body ?? '';
-    const body = isForm(req.headers) ? parseQueryString(bodyText) : bodyText ? parseJsonOrText(bodyText) : undefined;
+    const body = isForm(req.headers)
+      ? parseQueryString(bodyText)
+      : bodyText
+        ? parseJsonOrText(bodyText)
+        : undefined;
     return this.dispatch(
       {
         method: req.method,
         url,
         path: this.relative(url),
         query: parseQueryString(query),
+        rawQuery: query,
         headers: { ...req.headers },
         bodyText,
         body,
@@ -84,6 +91,7 @@ export class MemoryHttp implements Http {
         url,
         path: this.relative(url),
         query: parseQueryString(query),
+        rawQuery: query,
         headers: { ...req.headers },
         bodyText: '',
         body: req.formData ?? {},
@@ -99,14 +107,16 @@ export class MemoryHttp implements Http {
 
   private async dispatch(stub: StubRequest, timeoutMs: number): Promise<HttpResponse> {
     this.log.push(stub);
-    const handler = this.handlers.get(`${stub.method} ${stub.path}`) ?? this.handlers.get(stub.path) ?? this.fallback;
+    const handler =
+      this.handlers.get(`${stub.method} ${stub.path}`) ?? this.handlers.get(stub.path) ?? this.fallback;
     const reply = await handler(stub);
     return new Promise<HttpResponse>((resolve, reject) => {
       if (reply.noReply) {
         this.clock.setTimeout(() => reject(new TransportError('timeout')), timeoutMs);
         return;
       }
-      const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : toJson(reply.body);
+      const text =
+        typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : toJson(reply.body);
       const response = { statusCode: reply.status ?? 200, headers: reply.headers ?? {}, text };
       if (reply.delay && reply.delay >= timeoutMs) {
         this.clock.setTimeout(() => reject(new TransportError('timeout')), timeoutMs);

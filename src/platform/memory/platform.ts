@@ -15,6 +15,7 @@ import type {
   Socket,
   Sockets,
 } from '../types';
+import { createAppEvents } from '../events';
 import { MemoryAudio } from './audio';
 import { VirtualClock } from './clock';
 import { MemoryHttp } from './http';
@@ -88,16 +89,13 @@ export class MemoryDevice implements Device {
 
 export class MemoryEvents implements AppEvents {
   readonly emitted: { name: string; payload: unknown }[] = [];
-  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly channel = createAppEvents();
   emit(name: string, payload?: unknown): void {
     this.emitted.push({ name, payload });
-    this.listeners.get(name)?.forEach((l) => l(payload));
+    this.channel.emit(name, payload);
   }
   on(name: string, listener: (payload: unknown) => void): () => void {
-    const set = this.listeners.get(name) ?? new Set();
-    set.add(listener);
-    this.listeners.set(name, set);
-    return () => set.delete(listener);
+    return this.channel.on(name, listener);
   }
 }
 

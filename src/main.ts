@@ -1,0 +1,23 @@
+import { createApp } from 'vue';
+import AppShell from './app/AppShell.vue';
+import { bootApp } from './app/boot';
+import { loadSettings } from './app/config';
+import { bindSystemBack } from './app/history';
+import PlaceholderView, { Page as PlaceholderPage } from './app/placeholder/placeholder.vue';
+import { loadPageView } from './app/registry';
+import { createWebPlatform } from './platform/web';
+import { createBrowserParts } from './platform/web/parts';
+
+const settings = loadSettings(window.location.origin);
+const { platform, uiState } = createWebPlatform({
+  ...createBrowserParts(),
+  cloudFunctionUrl: settings.cloudFunctionUrl,
+});
+const app = bootApp({
+  platform,
+  settings,
+  loadPage: loadPageView,
+  placeholder: { Page: PlaceholderPage, View: PlaceholderView },
+});
+bindSystemBack(app.stack);
+createApp(AppShell, { stack: app.stack, uiState }).mount('#app');

@@ -1,0 +1,48 @@
+import type { AudioService, Charts, Permissions, Platform, Recorder } from '../types';
+import { createAppEvents } from '../events';
+import { createWebClock } from './clock';
+import { createWebDevice } from './device';
+import { createWebHttp } from './http';
+import {
+  createWebCipher,
+  createWebClipboard,
+  createWebCloud,
+  createWebPicker,
+  createWebScanner,
+  createWebSockets,
+} from './misc';
+import { createWebSecureStore } from './secureStore';
+import { createWebStorage } from './storage';
+import { createWebUi, type UiState } from './ui';
+
+export interface WebPlatformParts {
+  audio: AudioService;
+  recorder: Recorder;
+  permissions: Permissions;
+  charts: Charts;
+  cloudFunctionUrl: string;
+}
+
+export function createWebPlatform(parts: WebPlatformParts): { platform: Platform; uiState: UiState } {
+  const { ui, state } = createWebUi();
+  const platform: Platform = {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    secureStore: createWebSecureStore(),
+    clock: createWebClock(),
+    ui,
+    device: createWebDevice(),
+    events: createAppEvents(),
+    audio: parts.audio,
+    recorder: parts.recorder,
+    permissions: parts.permissions,
+    sockets: createWebSockets(),
+    charts: parts.charts,
+    scanner: createWebScanner(),
+    clipboard: createWebClipboard(),
+    cipher: createWebCipher(),
+    cloud: createWebCloud(parts.cloudFunctionUrl),
+    picker: createWebPicker(),
+  };
+  return { platform, uiState: state };
+}

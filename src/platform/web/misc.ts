@@ -1,0 +1,90 @@
+import type { Cipher, Clipboard, CloudFunctions, Picker, Scanner, Socket, Sockets } from '../types';
+
+export function createWebSockets(): Sockets {
+  return {
+    connect({ url, timeoutMs }): Socket {
+      const ws = new WebSocket(url);
+      const timer = setTimeout(() => {
+        if (ws.readyState === WebSocket.CONNECTING) ws.close();
+      }, timeoutMs);
+      ws.addEventListener('open', () => clearTimeout(timer));
+      return {
+        send: (text) => ws.send(text),
+        close: () => ws.close(),
+        onOpen: (l) => ws.addEventListener('open', () => l()),
+        onMessage: (l) => ws.addEventListener('message', (e) => l(String(e.data))),
+        onClose: (l) => ws.addEventListener('close', () => l()),
+        onError: (l) => ws.addEventListener('error', (e) => l(e)),
+      };
+    },
+  };
+}
+
+export function createWebClipboard(): Clipboard {
+  return {
+    async setText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        // Older browsers and insecure origins: the hidden-textarea copy still works.
+        const area = document.createElement('textarea');
+        area.value = text;
+        area.setAttribute('readonly', '');
+        area.style.position = 'fixed';
+        area.style.opacity = '0';
+        document.body.appendChild(area);
+        area.select();
+        const done = document.execCommand('copy');
+        area.remove();
+        return done;
+      }
+    },
+  };
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+export function createWebCipher(): Cipher {
+  return {
+    async encrypt(plainText, keyText) {
+      const keyBytes = new TextEncoder().encode(keyText);
+      const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['encrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(16));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-CBC', iv },
+        key,
+        new TextEncoder().encode(plainText),
+      );
+      return { iv: base64(iv), cipherText: base64(new Uint8Array(data)) };
+    },
+  };
+}
+
+export function createWebCloud(baseUrl: string): CloudFunctions {
+  return {
+    async call(name, data) {
+      const res = await fetch(baseUrl + name, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(data),
+      });
+      return res.json();
+    },
+  };
+}
+
+export function createWebPicker(): Picker {
+  return {
+    // Pages draw their pickers with native <select>; nothing calls this in the browser yet.
+    pick: async () => null,
+  };
+}
+
+export function createWebScanner(): Scanner {
+  return { decode: async () => null };
+}

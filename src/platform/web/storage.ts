@@ -1,0 +1,22 @@
+import { parseJsonOrText, toJson } from '../../net/json';
+import type { KeyValueStorage } from '../types';
+
+/** localStorage holding lossless JSON, so booleans, numbers and 19-digit ids come back exactly. */
+export function createWebStorage(store: Storage = window.localStorage): KeyValueStorage {
+  return {
+    get(key) {
+      const text = store.getItem(key);
+      return text === null ? '' : parseJsonOrText(text);
+    },
+    set(key, value) {
+      try {
+        store.setItem(key, toJson(value));
+      } catch (err) {
+        console.warn('storage write failed', err);
+      }
+    },
+    remove(key) {
+      store.removeItem(key);
+    },
+  };
+}

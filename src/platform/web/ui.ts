@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import type { LoadingOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions, Ui } from '../types';
+
+export interface ShownModal {
+  id: number;
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText: string;
+  cancelText: string;
+  answer(confirm: boolean): void;
+}
+
+export interface ShownToast {
+  id: number;
+  title: string;
+  icon: ToastIcon;
+  mask: boolean;
+}
+
+/** What the overlay components draw. */
+export interface UiState {
+  modals: ShownModal[];
+  toast: ShownToast | null;
+  loading: LoadingOptions | null;
+}
+
+export const DEFAULT_TOAST_MS = 1500;
+
+export function createWebUi(): { ui: Ui; state: UiState } {
+  const state = reactive<UiState>({ modals: [], toast: null, loading: null });
+  let nextId = 1;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const ui: Ui = {
+    showModal(options: ModalOptions): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        const id = nextId++;
+        state.modals.push({
+          id,
+          title: options.title ?? '',
+          content: options.content ?? '',
+          showCancel: options.showCancel ?? true,
+          confirmText: options.confirmText ?? '确定',
+          cancelText: options.cancelText ?? '取消',
+          answer(confirm) {
+            const index = state.modals.findIndex((m) => m.id === id);
+            if (index < 0) return;
+            state.modals.splice(index, 1);
+            resolve({ confirm, cancel: !confirm });
+          },
+        });
+      });
+    },
+    showToast(options: ToastOptions) {
+      clearTimeout(toastTimer);
+      const id = nextId++;
+      state.toast = {
+        id,
+        title: options.title,
+        icon: options.icon ?? 'success',
+        mask: options.mask ?? false,
+      };
+      toastTimer = setTimeout(() => {
+        if (state.toast?.id === id) state.toast = null;
+      }, options.duration ?? DEFAULT_TOAST_MS);
+    },
+    hideToast() {
+      clearTimeout(toastTimer);
+      state.toast = null;
+    },
+    showLoading(options: LoadingOptions) {
+      state.loading = { title: options.title, mask: options.mask ?? false };
+    },
+    hideLoading() {
+      state.loading = null;
+    },
+  };
+  return { ui, state };
+}
