@@ -126,7 +126,7 @@ describe('release check', () => {
   });
 
   it('shows nothing without a release record', async () => {
-    const t = await startTestApp({ setup: (p) => p.http.on(RELEASE, { body: { code: 200 } }) });
+    const t = await startTestApp({ setup: (p) => void p.http.on(RELEASE, { body: { code: 200 } }) });
     expect(notice(t)).toHaveLength(0);
   });
 
