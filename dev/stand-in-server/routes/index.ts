@@ -1,0 +1,15 @@
+import { Router } from '../router';
+import * as auth from './auth';
+import * as classroom from './classroom';
+import * as curriculum from './curriculum';
+import * as hearing from './hearing';
+import * as user from './user';
+
+// One module per server area; a new area is a new module listed here.
+const AREAS: { register(router: Router): void }[] = [auth, classroom, user, hearing, curriculum];
+
+export function buildRouter(): Router {
+  const router = new Router();
+  for (const area of AREAS) area.register(router);
+  return router;
+}
