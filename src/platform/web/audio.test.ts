@@ -344,7 +344,7 @@ describe('fallback to an audio element', () => {
     ['cannot be decoded', 'bad.mp3'],
   ])('plays a clip that %s through an element with the same events', async (_why, url) => {
     const t = setup({}, { 'bad.mp3': 255 });
-    const { p, events } = t.player(url);
+    const { events } = t.player(url);
     await t.flush();
     expect(t.elements).toHaveLength(1);
     const el = t.elements[0];
