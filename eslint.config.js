@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Views bind form fields straight to their page object, which owns the state.
+      'vue/no-mutating-props': 'off',
       // Loose comparisons go through looseEq, so each one is deliberate.
       eqeqeq: ['error', 'always'],
     },
