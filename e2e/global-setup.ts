@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startStandIn } from '../dev/stand-in-server/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Builds the app and serves it, same-origin with the stand-in's REST and media paths. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  // The tests need the same-origin defaults, whatever the shell has set.
+  for (const name of Object.keys(process.env)) {
+    if (/^VITE_[A-Z]+_BASE_URL$/.test(name)) delete process.env[name];
+  }
+  if (!process.env.E2E_NO_BUILD) {
+    await build({ root, logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, manifest: true } });
+  }
+  const standIn = await startStandIn({ port: 0, distDir: root + 'dist', warnUnhandled: !process.env.E2E_QUIET });
+  process.env.E2E_BASE_URL = standIn.url;
+  return () => standIn.close();
+}
