@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- each test mounts its own tiny host component */
+import { describe, expect, it } from 'vitest';
+import { createApp, h, nextTick, shallowRef } from 'vue';
+import { chartsKey } from '../app/chartsKey';
+import { MemoryCharts } from '../platform/memory/platform';
+import type { ChartOption } from '../platform/types';
+import ChartView from './ChartView.vue';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
+}
+
+describe('ChartView', () => {
+  it('draws its record, draws a replaced one again and disposes when removed', async () => {
+    const charts = new MemoryCharts();
+    const option = shallowRef<ChartOption>({ series: [{ type: 'bar', data: [1] }] });
+    const shown = shallowRef(true);
+    const host = document.createElement('div');
+    const app = createApp({ render: () => (shown.value ? h(ChartView, { option: option.value }) : null) });
+    app.provide(chartsKey, charts);
+    app.mount(host);
+    await flush();
+
+    const [handle] = charts.handles;
+    expect(handle.options).toEqual([{ series: [{ type: 'bar', data: [1] }] }]);
+
+    option.value = { series: [{ type: 'bar', data: [2] }] };
+    await flush();
+    expect(handle.last).toEqual({ series: [{ type: 'bar', data: [2] }] });
+
+    shown.value = false;
+    await flush();
+    expect(handle.disposed).toBe(true);
+    app.unmount();
+  });
+
+  it('a chart that is created after its view left is disposed at once', async () => {
+    let finish: () => void = () => undefined;
+    const memory = new MemoryCharts();
+    const charts = {
+      create: (target: unknown, size: { width: number; height: number }) =>
+        new Promise<Awaited<ReturnType<MemoryCharts['create']>>>((resolve) => {
+          finish = () => void memory.create(target, size).then(resolve);
+        }),
+    };
+    const app = createApp({ render: () => h(ChartView, { option: {} }) });
+    app.provide(chartsKey, charts);
+    app.mount(document.createElement('div'));
+    app.unmount();
+    finish();
+    await flush();
+    expect(memory.handles[0].disposed).toBe(true);
+    expect(memory.handles[0].options).toEqual([]);
+  });
+});

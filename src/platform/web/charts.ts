@@ -1,0 +1,57 @@
+import type { ChartHandle, Charts } from '../types';
+
+// The chart library is loaded on the first chart, with only the charts and components the
+// app's option records use, so pages without a chart never download it.
+
+type EChartsCore = typeof import('echarts/core');
+
+let loading: Promise<EChartsCore> | null = null;
+
+function loadCharts(): Promise<EChartsCore> {
+  // Each part is destructured where it is imported, so the bundler keeps only these.
+  loading ??= Promise.all([
+    import('echarts/core'),
+    import('echarts/charts').then(({ BarChart, LineChart, RadarChart, ScatterChart, EffectScatterChart }) => [
+      BarChart,
+      LineChart,
+      RadarChart,
+      ScatterChart,
+      EffectScatterChart,
+    ]),
+    import('echarts/components').then(
+      ({ GridComponent, TooltipComponent, LegendComponent, TitleComponent }) => [
+        GridComponent,
+        TooltipComponent,
+        LegendComponent,
+        TitleComponent,
+      ],
+    ),
+    import('echarts/renderers').then(({ CanvasRenderer }) => [CanvasRenderer]),
+  ]).then(([core, charts, components, renderers]) => {
+    core.use([...charts, ...components, ...renderers]);
+    return core;
+  });
+  // A failed download may be retried by the next chart.
+  loading.catch(() => (loading = null));
+  return loading;
+}
+
+export function createWebCharts(): Charts {
+  return {
+    async create(target, size): Promise<ChartHandle> {
+      if (!(target instanceof HTMLElement)) throw new Error('a chart needs an element to draw in');
+      const echarts = await loadCharts();
+      const chart = echarts.init(target, undefined, {
+        renderer: 'canvas',
+        width: size.width || undefined,
+        height: size.height || undefined,
+      });
+      return {
+        // A replaced record is drawn afresh, not merged into the previous one.
+        setOption: (option) => chart.setOption(option, { notMerge: true }),
+        resize: () => chart.resize({ width: target.clientWidth, height: target.clientHeight }),
+        dispose: () => chart.dispose(),
+      };
+    },
+  };
+}
