@@ -1,5 +1,6 @@
 import { createApiClient, type ApiClient } from '../net/client';
 import { createDirectClient, type DirectClient } from '../net/direct';
+import { OfflineHold } from '../net/offlineHold';
 import type { Platform } from '../platform/types';
 import type { Navigator, PageContext } from '../runtime/page';
 import type { PageScope } from '../runtime/scope';
@@ -38,6 +39,7 @@ export function createServices(
       ui: platform.ui,
       restBaseUrl: settings.restBaseUrl,
       onSessionExpired,
+      hold: new OfflineHold(platform.network),
     }),
     direct: createDirectClient(platform.http),
     appData: initialAppData(),

@@ -4,6 +4,7 @@ import { MemoryHttp, type StubReply } from '../platform/memory/http';
 import { MemoryStorage } from '../platform/memory/platform';
 import { MemoryUi } from '../platform/memory/ui';
 import { createApiClient, FORM_CONTENT_TYPE } from './client';
+import { OfflineHold } from './offlineHold';
 import { NETWORK_ERROR } from './reply';
 
 const BASE = 'https://rest.test/prod-api/';
@@ -14,6 +15,13 @@ function setup() {
   const storage = new MemoryStorage();
   const ui = new MemoryUi();
   let expired = 0;
+  let online = true;
+  const onlineListeners: (() => void)[] = [];
+  const network = { online: () => online, onOnline: (l: () => void) => void onlineListeners.push(l) };
+  const setOnline = (value: boolean) => {
+    online = value;
+    if (value) onlineListeners.forEach((l) => l());
+  };
   const api = createApiClient({
     http,
     storage,
@@ -21,9 +29,10 @@ function setup() {
     ui,
     restBaseUrl: BASE,
     onSessionExpired: () => expired++,
+    hold: new OfflineHold(network),
   });
   const loadingAt = () => ui.loading?.title ?? null;
-  return { clock, http, storage, ui, api, expiredCount: () => expired, loadingAt };
+  return { clock, http, storage, ui, api, expiredCount: () => expired, loadingAt, setOnline };
 }
 
 describe('REST client requests', () => {
@@ -193,5 +202,39 @@ describe('session expiry', () => {
     await Promise.all([api.get('p', {}), api.post('p', {}), api.get('p', {})]);
     expect(expiredCount()).toBe(3);
     expect(storage.get('sessionKey')).toBe('old');
+  });
+});
+
+describe('offline hold', () => {
+  it('holds posts while offline, sends them in order once online, and never re-sends an attempted one', async () => {
+    const { api, http, setOnline, clock } = setup();
+    http.on('rec', (r) => ({ body: { code: 200, n: (r.body as { n: number }).n } }));
+    setOnline(false);
+    const first = api.postWhenOnline('rec', { n: 1 });
+    const second = api.postWhenOnline('rec', { n: 2 });
+    await clock.advance(1000);
+    expect(http.log).toHaveLength(0);
+    setOnline(true);
+    expect(((await first).data as { n: number }).n).toBe(1);
+    expect(((await second).data as { n: number }).n).toBe(2);
+    expect(http.log.map((r) => r.bodyText)).toEqual(['{"n":1}', '{"n":2}']);
+
+    http.on('lost', { noReply: true });
+    const lost = api.postWhenOnline('lost', {}).catch((e: Error) => e.message);
+    await clock.advance(60000);
+    expect(await lost).toBe(NETWORK_ERROR);
+    setOnline(false);
+    setOnline(true);
+    expect(http.requests('lost')).toHaveLength(1);
+  });
+
+  it('a post made while earlier ones wait queues behind them even when online again', async () => {
+    const { api, http, setOnline } = setup();
+    http.on('rec', { body: { code: 200 } });
+    setOnline(false);
+    void api.postWhenOnline('rec', { n: 1 });
+    setOnline(true);
+    await api.postWhenOnline('rec', { n: 2 });
+    expect(http.log.map((r) => r.bodyText)).toEqual(['{"n":1}', '{"n":2}']);
   });
 });

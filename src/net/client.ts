@@ -3,6 +3,7 @@ import { TransportError } from '../platform/types';
 import { toJson } from './json';
 import { looseEq } from './loose';
 import { encodePairs, withQuery, type QueryRecord } from './query';
+import type { OfflineHold } from './offlineHold';
 import { NetworkError, isRecord, toReply, type Reply } from './reply';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -17,6 +18,8 @@ export interface ApiClient {
   post(path: string, data?: unknown, contentType?: string): Promise<Reply>;
   put(path: string, data?: unknown, _ignored?: string): Promise<Reply>;
   del(path: string, data?: unknown): Promise<Reply>;
+  /** A post that waits while the device is offline and goes out, in order, once it is back. */
+  postWhenOnline(path: string, data?: unknown, contentType?: string): Promise<Reply>;
 }
 
 export interface ApiDeps {
@@ -27,6 +30,7 @@ export interface ApiDeps {
   restBaseUrl: string;
   /** Shows the expiry modal and relaunches the sign-in page on its confirmation. */
   onSessionExpired: () => void;
+  hold: OfflineHold;
 }
 
 export function isFormContentType(contentType: string): boolean {
@@ -77,12 +81,14 @@ export function createApiClient(deps: ApiDeps): ApiClient {
   }
 
   const base = deps.restBaseUrl;
+  const post = (path: string, data?: unknown, contentType?: string) => {
+    const type = contentType || JSON_UTF8_CONTENT_TYPE;
+    return call('POST', base + path, type, bodyText(data, type));
+  };
   return {
     get: (path, data) => call('GET', withQuery(base + path, data), JSON_CONTENT_TYPE),
-    post: (path, data, contentType) => {
-      const type = contentType || JSON_UTF8_CONTENT_TYPE;
-      return call('POST', base + path, type, bodyText(data, type));
-    },
+    post,
+    postWhenOnline: (path, data, contentType) => deps.hold.run(() => post(path, data, contentType)),
     put: (path, data) => call('PUT', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
     del: (path, data) => call('DELETE', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
   };

@@ -277,6 +277,12 @@ export interface Picker {
   pick(options: PickerOptions): Promise<number | null>;
 }
 
+/** Whether the device believes it is online, as the browser reports it. */
+export interface Network {
+  online(): boolean;
+  onOnline(listener: () => void): void;
+}
+
 export interface Platform {
   http: Http;
   storage: KeyValueStorage;
@@ -295,4 +301,5 @@ export interface Platform {
   cipher: Cipher;
   cloud: CloudFunctions;
   picker: Picker;
+  network: Network;
 }

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AudioPlayer, AudioService, Clock, TimerHandle } from '../platform/types';
 
 /**
@@ -75,7 +76,8 @@ export class PageScope {
       createPlayer: () => {
         const player = service.createPlayer();
         this.players.add(player);
-        return scopedPlayer(player, this, () => this.players.delete(player));
+        // Players live outside the page's reactive state.
+        return markRaw(scopedPlayer(player, this, () => this.players.delete(player)));
       },
       prefetch: service.prefetch?.bind(service),
       release: service.release?.bind(service),

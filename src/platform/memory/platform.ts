@@ -219,11 +219,15 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sockets: MemorySockets;
   clipboardText: string | null;
+  isOnline: boolean;
+  /** Sets the connection state; going online tells the listeners. */
+  setOnline(online: boolean): void;
   microphone: 'authorized' | 'denied' | 'undetermined';
 }
 
 export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
   const clock = new VirtualClock();
+  const onlineListeners: (() => void)[] = [];
   const platform: MemoryPlatform = {
     clock,
     http: new MemoryHttp(clock, restBaseUrl),
@@ -237,6 +241,15 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
     charts: new MemoryCharts(),
     sockets: new MemorySockets(),
     clipboardText: null,
+    isOnline: true,
+    setOnline(online) {
+      platform.isOnline = online;
+      if (online) onlineListeners.forEach((l) => l());
+    },
+    network: {
+      online: () => platform.isOnline,
+      onOnline: (l) => void onlineListeners.push(l),
+    },
     microphone: 'undetermined',
     permissions: {
       microphone: async () => platform.microphone,

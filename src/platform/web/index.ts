@@ -43,6 +43,10 @@ export function createWebPlatform(parts: WebPlatformParts): { platform: Platform
     cipher: createWebCipher(),
     cloud: createWebCloud(parts.cloudFunctionUrl),
     picker: createWebPicker(),
+    network: {
+      online: () => navigator.onLine !== false,
+      onOnline: (l) => window.addEventListener('online', () => l()),
+    },
   };
   return { platform, uiState: state };
 }
