@@ -1,0 +1,108 @@
+// Checks the app's audio service and recorder in real Chromium:
+//   npx tsx e2e/audio-lab/check.ts
+import { parseMp3FrameHeader } from './mp3-header';
+import { makeWav, openLab } from './harness';
+
+const MARGIN_MS = 5;
+const clips = new Map<string, Buffer>();
+for (let i = 0; i < 8; i++) clips.set(`c${i}.wav`, makeWav(400 + 50 * i, 190, MARGIN_MS));
+clips.set('long.wav', makeWav(500, 600, MARGIN_MS));
+clips.set('left.wav', makeWav(500, 300, MARGIN_MS, 'left'));
+clips.set('right.wav', makeWav(700, 300, MARGIN_MS, 'right'));
+clips.set('left2.wav', makeWav(550, 300, MARGIN_MS, 'left'));
+clips.set('right2.wav', makeWav(750, 300, MARGIN_MS, 'right'));
+
+let passed = 0;
+let failed = 0;
+async function check(name: string, body: () => Promise<void>): Promise<void> {
+  const t0 = Date.now();
+  try {
+    await body();
+    passed++;
+    console.log(`ok   ${name} (${Date.now() - t0} ms)`);
+  } catch (err) {
+    failed++;
+    console.log(`FAIL ${name}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+function expect(cond: boolean, what: string): void {
+  if (!cond) throw new Error(what);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
+
+const lab = await openLab(clips);
+try {
+  await check('chained clips each start from the previous end with a small gap', async () => {
+    const urls = [...Array(8).keys()].map((i) => lab.clip(`c${i}.wav`));
+    const r = await lab.call('chainWebAudio', urls, true, MARGIN_MS);
+    expect(r.played === urls.length, `played ${r.played} of ${urls.length}`);
+    expect(r.audibleGapsMs.length === urls.length - 1, `heard ${r.audibleGapsMs.length + 1} separate clips`);
+    expect(median(r.audibleGapsMs) < 25, `audible gaps ${fmt(r.audibleGapsMs)} ms`);
+    expect(Math.max(...r.gapsMs) < 100, `event gaps ${fmt(r.gapsMs)} ms`);
+  });
+
+  for (const control of ['stop', 'pause', 'destroy'] as const) {
+    await check(`${control}() of a playing clip gives no end event nor time updates`, async () => {
+      const events = await lab.call('controlled', lab.clip('long.wav'), control, 100);
+      expect(JSON.stringify(events) === JSON.stringify(['play', control]), `events ${events.join(',')}`);
+    });
+  }
+
+  await check('stop() of a clip played through the element fallback gives no end event', async () => {
+    const events = await lab.call('controlled', lab.clipWithoutCors('long.wav'), 'stop', 100);
+    expect(JSON.stringify(events) === JSON.stringify(['play', 'stop']), `events ${events.join(',')}`);
+  });
+
+  await check(
+    'a clip the page may not fetch plays through the element with play and end events',
+    async () => {
+      const r = await lab.call('playThrough', lab.clipWithoutCors('c1.wav'));
+      expect(JSON.stringify(r.events) === JSON.stringify(['play', 'ended']), `events ${r.events.join(',')}`);
+      expect(Math.abs(r.duration - 0.2) < 0.02, `duration ${r.duration}`);
+    },
+  );
+
+  await check('a missing clip reports an error', async () => {
+    const r = await lab.call('playThrough', lab.clip('missing.wav'));
+    expect(r.events.length === 1 && r.events[0].startsWith('error'), `events ${r.events.join(',')}`);
+  });
+
+  for (const [left, right, cached] of [
+    ['left.wav', 'right.wav', false],
+    ['left2.wav', 'right2.wav', true],
+  ] as const) {
+    await check(
+      `a left and a right clip started together sound within 10 ms (${cached ? '' : 'not '}fetched ahead)`,
+      async () => {
+        if (cached) await lab.call('playThrough', lab.clip(right));
+        const r = await lab.call('pair', lab.clip(left), lab.clip(right));
+        expect(r.onsetDiffMs < 10, `onsets ${r.onsetDiffMs.toFixed(2)} ms apart`);
+      },
+    );
+  }
+
+  await check('the recorder makes an 8 kHz mono MPEG 2.5 layer III mp3 of the cap length', async () => {
+    const r = await lab.call('record', 1500);
+    const h = parseMp3FrameHeader(Uint8Array.from(r.head));
+    expect(
+      r.head[0] === 0xff && r.head[1] === 0xe3,
+      `first bytes ${r.head.map((b) => b.toString(16)).join(' ')}`,
+    );
+    expect(
+      h?.version === '2.5' && h.layer === 3 && h.sampleRate === 8000 && h.mono,
+      `header ${JSON.stringify(h)}`,
+    );
+    expect(h?.bitrateKbps === 16, `bitrate ${h?.bitrateKbps}`);
+    expect(r.duration === 1500, `duration ${r.duration}`);
+    // An mp3 decodes a few frames longer: the encoder's delay and the last frame's padding.
+    expect(r.decodedSeconds >= 1.5 && r.decodedSeconds < 1.75, `decodes to ${r.decodedSeconds} s`);
+    expect(r.peak > 0.01, `peak ${r.peak}: silent`);
+    expect(r.tempFilePath.startsWith('blob:'), `path ${r.tempFilePath}`);
+    expect(r.permission === 'authorized', `permission ${r.permission}`);
+  });
+} finally {
+  await lab.close();
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
