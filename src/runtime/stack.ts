@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { NetworkError } from '../net/reply';
 import { parseQueryString } from '../net/query';
-import type { Clock } from '../platform/types';
+import { TransportError, type Clock } from '../platform/types';
 import type { Navigator, Page, PageClass, PageContext, Query } from './page';
 import { PageScope } from './scope';
 
@@ -283,7 +283,7 @@ export class PageStack {
 
   private report(err: unknown): void {
     // A missing reply is the caller's to ignore: the screen stays as it was.
-    if (err instanceof NetworkError) return;
+    if (err instanceof NetworkError || err instanceof TransportError) return;
     if (this.options.onError) this.options.onError(err);
     else console.error(err);
   }

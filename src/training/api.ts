@@ -93,12 +93,13 @@ export interface UnitHandOut {
   ruleId: unknown;
 }
 
+// Records wait while the device is offline and go out in order when it is back.
 export function saveRecord(api: ApiClient, record: PlayRecord): Promise<Reply> {
-  return api.post(TRAIN.saveRecord, record, TRAINING_JSON);
+  return api.postWhenOnline(TRAIN.saveRecord, record, TRAINING_JSON);
 }
 
 export function submitAnswer(api: ApiClient, record: TrainingAnswerRecord): Promise<Reply> {
-  return api.post(TRAIN.submit, record, TRAINING_JSON);
+  return api.postWhenOnline(TRAIN.submit, record, TRAINING_JSON);
 }
 
 export function addRatings(api: ApiClient, ratings: [RatingRecord, RatingRecord]): Promise<Reply> {

@@ -1,0 +1,544 @@
+import { markRaw } from 'vue';
+import { looseEq } from '../net/loose';
+import { mediaUrl } from '../net/mediaUrl';
+import { isOk, isRecord } from '../net/reply';
+import type { AudioPlayer } from '../platform/types';
+import { Page, type PageContext, type Query } from '../runtime/page';
+import {
+  addRatings,
+  getQuestionType,
+  saveRecord,
+  submitAnswer,
+  trainingRoute,
+  type Id,
+  type PictureOption,
+  type QuestionRecord,
+  type RatingRecord,
+  type StimulusClip,
+} from '../training/api';
+import type { QuestionFamily } from './family';
+
+export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
+
+export interface ClipHandlers {
+  onPlay?: () => void;
+  onEnd: () => void;
+}
+
+export const JUDGE_MS = 500;
+
+/** A list field of a question, or an empty list when the server sent something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function text(value: unknown, fallback = ''): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** Two decimals of n/d as text, and the whole percent of that text. */
+export function progressOf(
+  pageNo: number,
+  allNum: number,
+): { progressPrice: string; progressPrices: number } {
+  const progressPrice = (allNum > 0 ? pageNo / allNum : 0).toFixed(2);
+  return { progressPrice, progressPrices: Math.round(100 * Number(progressPrice)) };
+}
+
+/**
+ * The question screen shared by every question type and family: page data, the clip
+ * chain with its stages, and the generic answer steps. A type module extends it with its
+ * widget and answer rule; the family object says how the unit is loaded and ended.
+ */
+export abstract class QuestionPage extends Page {
+  ruleId: unknown = 0;
+  questionType: unknown = 0;
+  questionList: QuestionRecord[] = [];
+  questionIndex = 0;
+  questionId: unknown = '';
+  trueAnswer: unknown = '';
+  pageNo: number | string = '1';
+  allNum: number | string = '1';
+  progressPrice: number | string = 1;
+  progressPrices = 0;
+  abilityName = '听觉认知训练';
+  ModalBeforText = '';
+  ModalAfterText = '';
+  modal: 0 | 1 | 2 = 0;
+  guideBeforeList: string[] = [];
+  guideBeforeIndex = 0;
+  trainAudioList: StimulusClip[] = [];
+  trainAudioIndex = 0;
+  guideAfterList: string[] = [];
+  guideAfterIndex = 0;
+  optionAudioList: { audioPath: string }[] = [];
+  optionAudioIndex = 0;
+  optionTxtList: unknown[] = [];
+  optionImgList: unknown[] = [];
+  leftAudioList: unknown[] = [];
+  rightAudioList: unknown[] = [];
+  answerArray: unknown[] = [];
+  repeatCount = 0;
+  switchPeriod = 0;
+  startTime = 0;
+  answerDuration = 0;
+  judgeShow: 0 | 1 | 2 = 0;
+  evaluateShow = false;
+  popSelection = 0;
+  difficultyStar = 0;
+  star1 = 0;
+  energyStar = 0;
+  star2 = 0;
+  showPlay = false;
+  Tonow = 0;
+  cdrun = false;
+  cd1run = false;
+  innerAudioContext: AudioPlayer | null = null;
+  baseAudioUrl = this.ctx.settings.audioBaseUrl;
+  baseImageUrl = this.ctx.settings.imageBaseUrl;
+  staticBaseUrl = this.ctx.settings.staticBaseUrl;
+
+  // Answer widgets.
+  minPictureShow = false;
+  minPictureBoxList: PictureOption[] = [];
+  minPictureClick = false;
+  optionTxtShow = false;
+  optionTextBoxList: { name: string; show: boolean }[] = [];
+  numShow = false;
+  resAnswer = '';
+
+  /** The question type this page plays (the N of its route). */
+  abstract readonly pageType: number;
+  protected readonly family: QuestionFamily;
+  private prefetched: string[] = [];
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx);
+    this.family = markRaw(family);
+  }
+
+  /** The page's services, for the family policy that acts on its behalf. */
+  get services(): { ctx: PageContext } {
+    return { ctx: this.ctx };
+  }
+
+  // ---- lifecycle ----
+
+  onLoad(query: Query): Promise<void> {
+    this.ruleId = query.ruleId ?? 0;
+    this.questionType = query.questionType ?? 0;
+    return this.family.load(this);
+  }
+
+  onShow(): void {
+    this.family.onShow(this);
+  }
+
+  onHide(): void {
+    this.family.onHide(this);
+  }
+
+  onUnload(): void {
+    this.stopClip();
+    this.ctx.audio.release?.(this.prefetched);
+  }
+
+  onPullDownRefresh(): void {
+    this.ctx.timers.setTimeout(() => this.ctx.nav.stopPullDownRefresh(), 500);
+  }
+
+  // ---- the unit ----
+
+  /** A list arrived: start at its first question; an empty list leaves the page as it is. */
+  takeQuestionList(data: unknown): void {
+    const list = listOf<unknown>(data).filter(isRecord) as QuestionRecord[];
+    this.questionList = list;
+    this.questionIndex = 0;
+    if (list.length === 0) {
+      this.onEmptyList();
+      return;
+    }
+    this.pageNo = 0;
+    this.prefetchUnit();
+    this.setAudioInfo();
+  }
+
+  /** What an empty list does; most types wait as they are. */
+  protected onEmptyList(): void {}
+
+  get currentQuestion(): QuestionRecord | undefined {
+    return this.questionList[this.questionIndex];
+  }
+
+  setAudioInfo(): void {
+    const q = this.currentQuestion;
+    if (!q) return;
+    this.allNum = this.questionList.length;
+    this.pageNo = Number(this.pageNo) + 1;
+    this.questionId = q.questionId;
+    this.abilityName = text(q.abilityName);
+    this.ruleId = q.ruleId;
+    this.trueAnswer = this.deriveAnswer(q.answer);
+    Object.assign(this, progressOf(this.pageNo, this.allNum));
+    this.ModalBeforText = text(q.beforeGuideDesc);
+    this.ModalAfterText = text(q.afterGuideDesc);
+    this.questionType = q.questionType;
+    this.guideBeforeList = listOf<string>(q.guideBeforeList);
+    this.trainAudioList = listOf<unknown>(q.trainAudioList).filter(isRecord) as unknown as StimulusClip[];
+    this.guideAfterList = listOf<string>(q.guideAfterList);
+    this.optionAudioList = listOf<unknown>(q.optionAudioList).filter(isRecord) as unknown as {
+      audioPath: string;
+    }[];
+    this.optionTxtList = listOf(q.optionTxtList);
+    this.optionImgList = listOf(q.optionImgList);
+    this.leftAudioList = listOf(q.leftAudioList);
+    this.rightAudioList = listOf(q.rightAudioList);
+    this.copyTypeFields(q);
+    this.initIndexInfo();
+    this.prefetchAround();
+    this.settInnerAudioGuideBeforePlayInfo();
+  }
+
+  initIndexInfo(): void {
+    this.repeatCount = 0;
+    this.guideBeforeIndex = 0;
+    this.trainAudioIndex = 0;
+    this.guideAfterIndex = 0;
+    this.optionAudioIndex = 0;
+    this.answerArray = [];
+    this.resetTypeIndexes();
+  }
+
+  /** The expected answer as the type derives it from the question's `answer`. */
+  protected abstract deriveAnswer(answer: unknown): unknown;
+  /** Copies the type's own lists from the question. */
+  protected copyTypeFields(_q: QuestionRecord): void {}
+  protected resetTypeIndexes(): void {}
+
+  /** Moves on after an accepted answer: the next question, or the end of the unit. */
+  advance(): void {
+    this.questionIndex += 1;
+    if (this.questionIndex < this.questionList.length) this.setAudioInfo();
+    else this.family.endOfUnit(this);
+  }
+
+  // ---- clips ----
+
+  /** Plays one clip on a new player; its end runs the next step unless a control stopped it. */
+  playClip(path: unknown, kind: ClipKind, handlers: ClipHandlers): AudioPlayer | null {
+    this.stopClip();
+    const url = mediaUrl(this.baseAudioUrl, path);
+    if (!url) {
+      // A path that would leave the audio server is treated as a clip that cannot play.
+      console.warn('clip refused', path);
+      return null;
+    }
+    const player = this.ctx.audio.createPlayer();
+    player.autoplay = true;
+    player.category = 'ambient';
+    this.innerAudioContext = player;
+    const turnsDisc = this.family.turnsDisc && (kind === 'guideBefore' || kind === 'stimulus');
+    player.onPlay(() => {
+      if (this.innerAudioContext !== player) return;
+      this.Tonow = 1;
+      this.showPlay = true;
+      if (turnsDisc) {
+        this.cdrun = true;
+        this.cd1run = true;
+      }
+      handlers.onPlay?.();
+    });
+    player.onEnded(() => {
+      if (this.innerAudioContext !== player) return;
+      this.Tonow = 0;
+      this.showPlay = false;
+      this.cdrun = false;
+      player.pause();
+      player.destroy();
+      this.innerAudioContext = null;
+      handlers.onEnd();
+    });
+    player.onError((err) => console.warn('clip failed', err.errMsg, err.errCode));
+    player.src = url;
+    return player;
+  }
+
+  /** Stops and releases the playing clip without running its end step. */
+  stopClip(): void {
+    const player = this.innerAudioContext;
+    if (!player) return;
+    this.innerAudioContext = null;
+    this.Tonow = 0;
+    this.showPlay = false;
+    this.cdrun = false;
+    player.stop();
+    player.destroy();
+  }
+
+  pausePlayer(): void {
+    this.innerAudioContext?.pause();
+  }
+
+  resumePlayer(): void {
+    if (looseEq(this.Tonow, 1)) this.innerAudioContext?.play();
+  }
+
+  // ---- guide before ----
+
+  settInnerAudioGuideBeforePlayInfo(): void {
+    if (this.guideBeforeList.length === 0) {
+      this.settInnerTrainAudioPlayInfo();
+      return;
+    }
+    if (this.family.guideDialogs) this.modal = 1;
+    this.innerAudioGuideBeforePlay();
+  }
+
+  innerAudioGuideBeforePlay(): void {
+    this.playClip(this.guideBeforeList[this.guideBeforeIndex], 'guideBefore', {
+      onEnd: () => {
+        if (this.guideBeforeIndex < this.guideBeforeList.length - 1) {
+          this.guideBeforeIndex += 1;
+          this.innerAudioGuideBeforePlay();
+        } else if (!this.family.guideDialogs) {
+          this.settInnerTrainAudioPlayInfo();
+        }
+      },
+    });
+  }
+
+  /** "开始训练". */
+  Audioplay(): void {
+    if (this.modal !== 1) return;
+    this.modal = 0;
+    this.stopClip();
+    this.onGuideBeforeDone();
+    this.settInnerTrainAudioPlayInfo();
+  }
+
+  /** Types that start the answer clock at "开始训练" hook in here. */
+  protected onGuideBeforeDone(): void {}
+
+  /** "重听" on the first guide. */
+  RepeatGuideBeforeplay(): void {
+    if (this.modal !== 1) return;
+    this.stopClip();
+    this.guideBeforeIndex = 0;
+    this.innerAudioGuideBeforePlay();
+  }
+
+  // ---- stimuli ----
+
+  settInnerTrainAudioPlayInfo(): void {
+    const clip = this.trainAudioList[this.trainAudioIndex];
+    if (!clip) {
+      // A question without stimuli goes on as after its last one.
+      this.afterLastStimulus();
+      return;
+    }
+    this.minPictureBoxList = listOf<unknown>(clip.imageList)
+      .filter(isRecord)
+      .map((p) => ({ ...(p as unknown as PictureOption), show: false }));
+    this.minPictureShow = this.minPictureBoxList.length > 0;
+    this.repeatCount += 1;
+    this.innerTrainAudioPlay();
+  }
+
+  innerTrainAudioPlay(): void {
+    const clip = this.trainAudioList[this.trainAudioIndex];
+    this.playClip(clip?.audioPath, 'stimulus', {
+      onEnd: () => {
+        this.startTime = this.ctx.timers.now();
+        this.onStimulusEnd();
+      },
+    });
+  }
+
+  /** After each stimulus clip: the next one, or what follows the last. */
+  protected onStimulusEnd(): void {
+    this.trainAudioIndex += 1;
+    if (this.trainAudioIndex < this.trainAudioList.length) this.settInnerTrainAudioPlayInfo();
+    else this.afterLastStimulus();
+  }
+
+  protected afterLastStimulus(): void {
+    this.minPictureShow = false;
+    this.settInnerAudioGuideAfterPlayInfo();
+  }
+
+  // ---- guide after ----
+
+  settInnerAudioGuideAfterPlayInfo(): void {
+    if (this.guideAfterList.length === 0) {
+      this.afterGuideAfter();
+      return;
+    }
+    if (this.family.guideDialogs) this.modal = 2;
+    this.innerAudioGuideAfterPlay();
+  }
+
+  innerAudioGuideAfterPlay(): void {
+    this.playClip(this.guideAfterList[this.guideAfterIndex], 'guideAfter', {
+      onEnd: () => {
+        if (this.guideAfterIndex < this.guideAfterList.length - 1) {
+          this.guideAfterIndex += 1;
+          this.innerAudioGuideAfterPlay();
+        } else if (!this.family.guideDialogs) {
+          this.afterGuideAfter();
+        }
+      },
+    });
+  }
+
+  /** "开始答题". */
+  doExercises(): void {
+    if (this.modal !== 2) return;
+    this.modal = 0;
+    this.stopClip();
+    this.afterGuideAfter();
+  }
+
+  /** "重听" on the second guide. */
+  RepeatGuideAfterplay(): void {
+    if (this.modal !== 2) return;
+    this.stopClip();
+    this.guideAfterIndex = 0;
+    this.innerAudioGuideAfterPlay();
+  }
+
+  /** The type's step after the after-guide. */
+  protected afterGuideAfter(): void {}
+
+  // ---- answers ----
+
+  /** Judges a committed answer loosely against the expected one and shows it. */
+  judge(given: unknown, expected: unknown = this.trueAnswer): boolean {
+    const right = looseEq(given, expected);
+    this.family.feedback(this, right);
+    return right;
+  }
+
+  /** Posts the answered item's record; resolves with whether the server took it. */
+  async saveUserTrainRecord(sequence: number, repeatCount: number): Promise<boolean> {
+    this.answerDuration = Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+    const reply = await saveRecord(this.ctx.api, {
+      ruleId: this.ruleId as Id,
+      questionId: this.questionId as Id,
+      sequence,
+      repeatCount,
+      switchPeriod: 0,
+      duration: this.answerDuration,
+    });
+    return isOk(reply);
+  }
+
+  /** Posts the question's answer; resolves with whether the server took it. */
+  async saveUserTrainAnswer(answer: string = this.answerArray.join(',')): Promise<boolean> {
+    const reply = await submitAnswer(this.ctx.api, {
+      ruleId: this.ruleId as Id,
+      questionId: this.questionId as Id,
+      answer,
+    });
+    return isOk(reply);
+  }
+
+  // ---- end of the unit ----
+
+  difficultyShowStar(k: number): void {
+    this.difficultyStar = this.star1 = k;
+  }
+
+  energyShowStar(k: number): void {
+    this.energyStar = this.star2 = k;
+  }
+
+  private rating = false;
+
+  /** "提交": posts the two ratings; 0 then goes home, 1 hands over to the next unit. */
+  async evaluateAdd(n: 0 | 1): Promise<void> {
+    if (this.rating) return;
+    const rating = (evaluateId: 1 | 2, stars: number): RatingRecord => ({
+      ruleId: this.ruleId as Id,
+      evaluateId,
+      evaluateLevel: 2 * stars,
+      userId: this.ctx.storage.get('userId'),
+      sourceType: this.ctx.storage.get('versionType'),
+    });
+    this.rating = true;
+    let ok: boolean;
+    try {
+      ok = isOk(await addRatings(this.ctx.api, [rating(1, this.star1), rating(2, this.star2)]));
+    } finally {
+      this.rating = false;
+    }
+    if (!ok) return;
+    this.evaluateShow = false;
+    if (n === 0) this.jump_info();
+    else await this.getQuestionType();
+  }
+
+  /** Hands over to the next unit, or says every chosen module is done. */
+  async getQuestionType(): Promise<void> {
+    const next = await getQuestionType(this.ctx.api);
+    if (!next) return;
+    if (looseEq(next.ruleId, 0)) {
+      this.popSelection = 1;
+      return;
+    }
+    const route = trainingRoute(next.questionType, next.ruleId);
+    if (route) await this.ctx.nav.replace(route);
+  }
+
+  /** Back one page, to the module selection. */
+  jump_option(): void {
+    this.popSelection = 0;
+    void this.ctx.nav.back(1);
+  }
+
+  /** Back two pages, to the home tab. */
+  jump_info(): void {
+    this.popSelection = 0;
+    void this.ctx.nav.back(2);
+  }
+
+  /** Opens this unit again from its first question. */
+  refreshPage(): void {
+    const route = this.family.refreshRoute(this);
+    if (route) void this.ctx.nav.replace(route);
+  }
+
+  // ---- audio prefetch ----
+
+  private clipPaths(q: QuestionRecord | undefined): string[] {
+    if (!q) return [];
+    const paths = [
+      ...listOf<unknown>(q.guideBeforeList),
+      ...listOf<unknown>(q.trainAudioList).map((c) => (isRecord(c) ? c.audioPath : undefined)),
+      ...listOf<unknown>(q.guideAfterList),
+      ...listOf<unknown>(q.optionAudioList).map((c) => (isRecord(c) ? c.audioPath : undefined)),
+      ...this.typeClipPaths(q),
+    ];
+    return paths.map((p) => mediaUrl(this.baseAudioUrl, p)).filter((u): u is string => u !== null);
+  }
+
+  /** The type's extra clips, for fetching ahead. */
+  protected typeClipPaths(_q: QuestionRecord): unknown[] {
+    return [];
+  }
+
+  private prefetchUnit(): void {
+    this.ctx.audio.prefetch?.(this.questionList.flatMap((q) => this.clipPaths(q)));
+  }
+
+  /** Decodes the current and the next question ahead; releases what is no longer needed. */
+  private prefetchAround(): void {
+    const wanted = [
+      ...this.clipPaths(this.currentQuestion),
+      ...this.clipPaths(this.questionList[this.questionIndex + 1]),
+    ];
+    const done = this.prefetched.filter((u) => !wanted.includes(u));
+    if (done.length) this.ctx.audio.release?.(done);
+    this.prefetched = wanted;
+    this.ctx.audio.prefetch?.(wanted);
+  }
+}

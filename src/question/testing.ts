@@ -1,0 +1,72 @@
+import type { MemoryAudioPlayer } from '../platform/memory/audio';
+import type { StubHandler, StubReply } from '../platform/memory/http';
+import type { Page } from '../runtime/page';
+import { startTestApp, type TestApp } from '../testing/harness';
+
+export const LIST = 'curriculumDesign/userTrain/getQuestionList';
+export const RECORD = 'curriculumDesign/userTrain/saveRecord';
+export const SUBMIT = 'curriculumDesign/userTrain/submit';
+export const RATE = 'curriculumDesign/evaluate/add';
+export const NEXT = 'curriculumDesign/userTrain/getQuestionType';
+
+export interface UnitOptions {
+  route: string;
+  ruleId?: string;
+  questions: unknown[] | StubReply;
+  endpoints?: Record<string, StubReply | StubHandler>;
+}
+
+export interface Unit<T extends Page> {
+  t: TestApp;
+  page: T;
+  /** The player of the clip now playing (the newest live one). */
+  player(): MemoryAudioPlayer;
+  /** Plays the current clip to its end. */
+  finishClip(): Promise<void>;
+  /** The source paths of every player made so far, relative to the audio base. */
+  played(): string[];
+}
+
+/** Opens a training unit over the home tab and the selection, as the live road does. */
+export async function openUnit<T extends Page>(options: UnitOptions): Promise<Unit<T>> {
+  const list = Array.isArray(options.questions)
+    ? { body: { code: 200, data: options.questions } }
+    : options.questions;
+  const t = await startTestApp({
+    endpoints: {
+      [LIST]: list,
+      [RECORD]: { body: { code: 200 } },
+      [SUBMIT]: { body: { code: 200 } },
+      [RATE]: { body: { code: 200 } },
+      ...options.endpoints,
+    },
+    setup: (p) => {
+      p.storage.set('userId', 1790000000000000001n);
+      p.storage.set('versionType', 2);
+      p.storage.set('sessionKey', 'tok');
+    },
+  });
+  await t.advance(1500);
+  await t.app.stack.push('/pages/testSelection/testSelection');
+  await t.app.stack.push(`/${options.route}?ruleId=${options.ruleId ?? '1790000000000000077'}`);
+  await t.settle();
+  const audioBase = t.app.settings.audioBaseUrl;
+  const player = () => {
+    const live = t.platform.audio.live();
+    const p = live[live.length - 1];
+    if (!p) throw new Error('no clip is playing');
+    return p;
+  };
+  return {
+    t,
+    page: t.page<T>(),
+    player,
+    finishClip: async () => {
+      const p = player();
+      p.emitPlay();
+      p.emitEnded();
+      await t.settle();
+    },
+    played: () => t.platform.audio.players.map((p) => p.src.replace(audioBase, '')),
+  };
+}

@@ -1,0 +1,81 @@
+import type { PageContext } from '../../runtime/page';
+import { QuestionPage } from '../engine';
+import type { QuestionFamily } from '../family';
+
+export interface Horn {
+  imagePath: string;
+  /** Lit. */
+  show: boolean;
+  /** 1-based position, the value answered. */
+  id: number;
+}
+
+export const GREY_HORN = '/static/image/KivTest/greyHorn.png';
+
+function unlitHorns(count: number): Horn[] {
+  return Array.from({ length: count }, (_, i) => ({ imagePath: GREY_HORN, show: false, id: i + 1 }));
+}
+
+/** Type 2: stimuli, an after-guide, then option clips under horns; the child taps a horn. */
+export class OptionClipQuestion extends QuestionPage {
+  readonly pageType = 2;
+  optionAudioImageList: Horn[] = unlitHorns(3);
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  protected deriveAnswer(answer: unknown): unknown {
+    return answer;
+  }
+
+  protected afterGuideAfter(): void {
+    this.settInnerOptionAudioPlayInfo();
+  }
+
+  settInnerOptionAudioPlayInfo(): void {
+    if (this.optionAudioList.length === 0) return;
+    this.innerOptionAudioPlay();
+  }
+
+  innerOptionAudioPlay(): void {
+    const index = this.optionAudioIndex;
+    this.optionAudioImageList = unlitHorns(this.optionAudioList.length);
+    this.minPictureShow = true;
+    this.minPictureClick = false;
+    this.playClip(this.optionAudioList[index]?.audioPath, 'option', {
+      onPlay: () => {
+        const horn = this.optionAudioImageList[index];
+        if (horn) horn.show = true;
+      },
+      onEnd: () => {
+        const horn = this.optionAudioImageList[index];
+        if (horn) horn.show = false;
+        if (index < this.optionAudioList.length - 1) {
+          this.optionAudioIndex = index + 1;
+          this.innerOptionAudioPlay();
+        } else {
+          this.minPictureClick = true;
+        }
+      },
+    });
+  }
+
+  clickOptionAudioList(index: number): void {
+    if (!this.minPictureClick || !this.optionAudioImageList[index]) return;
+    this.optionAudioImageList.forEach((horn, i) => (horn.show = i === index));
+    void this.selectOptionAudioListSubmit();
+  }
+
+  async selectOptionAudioListSubmit(): Promise<void> {
+    this.answerArray.push(...this.optionAudioImageList.filter((h) => h.show).map((h) => h.id));
+    this.repeatCount = 0;
+    this.minPictureShow = false;
+    this.minPictureClick = false;
+    const answer = this.answerArray.join(',');
+    this.judge(answer);
+    if (!(await this.saveUserTrainRecord(this.trainAudioList.length - 1, 0))) return;
+    if (!(await this.saveUserTrainAnswer(answer))) return;
+    this.advance();
+  }
+}
