@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
 import { bootApp } from './app/boot';
+import { chartsKey } from './app/chartsKey';
 import { loadSettings } from './app/config';
 import { bindSystemBack } from './app/history';
 import PlaceholderView, { Page as PlaceholderPage } from './app/placeholder/placeholder.vue';
@@ -20,4 +21,4 @@ const app = bootApp({
   placeholder: { Page: PlaceholderPage, View: PlaceholderView },
 });
 bindSystemBack(app.stack);
-createApp(AppShell, { stack: app.stack, uiState }).mount('#app');
+createApp(AppShell, { stack: app.stack, uiState }).provide(chartsKey, platform.charts).mount('#app');

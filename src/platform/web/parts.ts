@@ -1,5 +1,6 @@
 import type { AudioService, Charts, Permissions, Recorder } from '../types';
 import { createWebAudioService } from './audio';
+import { createWebCharts } from './charts';
 import { createWebPermissions } from './permissions';
 import { createWebRecorder } from './recorder';
 
@@ -13,8 +14,6 @@ export function createBrowserParts(): {
     audio: createWebAudioService(),
     recorder: createWebRecorder(),
     permissions: createWebPermissions(),
-    charts: {
-      create: () => Promise.reject(new Error('charts are not available')),
-    },
+    charts: createWebCharts(),
   };
 }
