@@ -40,19 +40,28 @@ try {
     expect(r.audibleGapsMs.length === urls.length - 1, `heard ${r.audibleGapsMs.length + 1} separate clips`);
     expect(median(r.audibleGapsMs) < 25, `audible gaps ${fmt(r.audibleGapsMs)} ms`);
     expect(Math.max(...r.gapsMs) < 100, `event gaps ${fmt(r.gapsMs)} ms`);
+    // Played clips were released as the chain went on: only the last one and none ahead remain.
+    const held = await lab.call('cacheStats');
+    expect(held.decoded.length <= 2, `still decoded: ${held.decoded.join(' ')}`);
   });
 
-  for (const control of ['stop', 'pause', 'destroy'] as const) {
-    await check(`${control}() of a playing clip gives no end event nor time updates`, async () => {
-      const events = await lab.call('controlled', lab.clip('long.wav'), control, 100);
-      expect(JSON.stringify(events) === JSON.stringify(['play', control]), `events ${events.join(',')}`);
-    });
-  }
-
-  await check('stop() of a clip played through the element fallback gives no end event', async () => {
-    const events = await lab.call('controlled', lab.clipWithoutCors('long.wav'), 'stop', 100);
-    expect(JSON.stringify(events) === JSON.stringify(['play', 'stop']), `events ${events.join(',')}`);
-  });
+  await check(
+    'stop(), pause() and destroy() give no end event nor time updates, element fallback too',
+    async () => {
+      const runs = [
+        ['stop', lab.clip('long.wav')],
+        ['pause', lab.clip('long.wav')],
+        ['destroy', lab.clip('long.wav')],
+        ['stop', lab.clipWithoutCors('long.wav')],
+      ] as const;
+      // Side by side, to keep the check short; each player has its own events.
+      const all = await Promise.all(runs.map(([control, url]) => lab.call('controlled', url, control, 100)));
+      all.forEach((events, i) => {
+        const want = ['play', runs[i][0]];
+        expect(JSON.stringify(events) === JSON.stringify(want), `${runs[i][1]}: events ${events.join(',')}`);
+      });
+    },
+  );
 
   await check(
     'a clip the page may not fetch plays through the element with play and end events',

@@ -33,6 +33,7 @@ export interface LabApi {
   pair(left: string, right: string): Promise<{ onsetDiffMs: number; startedAtDiffMs: number }>;
   playThrough(url: string): Promise<{ events: string[]; duration: number }>;
   record(ms: number): Promise<RecordResult>;
+  cacheStats(): Promise<{ urls: string[]; decoded: string[]; bytes: number; decodedBytes: number }>;
 }
 
 declare global {
@@ -252,6 +253,8 @@ const lab: LabApi = {
     p.destroy();
     return { events, duration };
   },
+
+  cacheStats: async () => service.cache.stats(),
 
   async record(ms) {
     const rec = createWebRecorder();
