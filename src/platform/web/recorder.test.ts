@@ -278,6 +278,20 @@ describe('web recorder', () => {
     expect(t.ctx.closed).toBe(true);
   });
 
+  it('fails instead of hanging when the browser never lets the context run, and can start again', async () => {
+    const t = setup({ resumeTimeoutMs: 20 });
+    t.ctx.state = 'suspended';
+    t.ctx.resume = () => new Promise(() => undefined);
+    t.rec.start(EIGHT_K);
+    await t.until(() => t.events.length > 0);
+    expect(t.events).toEqual(['error']);
+    expect(t.errors[0]).toMatch(/^start:fail /);
+    expect(t.track.stopped).toBe(true);
+    t.ctx.state = 'running';
+    t.rec.start(EIGHT_K);
+    await t.until(() => t.events.includes('start'));
+  });
+
   it('refuses a second start while recording and records again after the first ends', async () => {
     const t = setup();
     t.rec.start(EIGHT_K);

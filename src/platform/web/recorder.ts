@@ -190,6 +190,8 @@ export interface WebRecorderOptions {
   createObjectURL?: (blob: Blob) => string;
   /** How long stop() waits for the worklet's last frames. */
   flushTimeoutMs?: number;
+  /** How long start() waits for the browser to let the audio context run. */
+  resumeTimeoutMs?: number;
 }
 
 interface Session {
@@ -208,6 +210,9 @@ function describe(err: unknown): string {
     return err.name && err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message;
   return String(err);
 }
+
+// A call, so TypeScript does not keep the state narrowed across the awaited resume().
+const isRunning = (ctx: BaseAudioContext) => ctx.state === 'running';
 
 function safeCall<T>(listeners: ((value: T) => void)[], value: T): void {
   for (const l of [...listeners]) {
@@ -232,6 +237,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
   const workletUrl = options.workletUrl ?? defaultWorkletUrl;
   const createObjectURL = options.createObjectURL ?? ((blob: Blob) => URL.createObjectURL(blob));
   const flushTimeoutMs = options.flushTimeoutMs ?? 300;
+  const resumeTimeoutMs = options.resumeTimeoutMs ?? 3000;
 
   const startListeners: (() => void)[] = [];
   const stopListeners: ((r: Recording) => void)[] = [];
@@ -311,7 +317,14 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
     try {
       const ctx = (s.ctx = createContext());
       const [makeEncoder] = await Promise.all([encoderReady, ctx.audioWorklet.addModule(workletUrl)]);
-      if (ctx.state !== 'running') await ctx.resume();
+      if (!isRunning(ctx)) {
+        // Without a user gesture some browsers never let the context run; fail rather than hang.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<void>((r) => (timer = setTimeout(r, resumeTimeoutMs)));
+        await Promise.race([ctx.resume(), late]);
+        clearTimeout(timer);
+        if (!isRunning(ctx)) throw new Error('the browser did not let audio capture start');
+      }
       if (s.stopRequested) {
         fail(s, new Error('stopped before recording began'), 'stop');
         return;
