@@ -296,6 +296,9 @@ describe('web audio player', () => {
     const [a, b] = t.ctx.sources;
     expect(a.started?.when).toBeGreaterThan(3);
     expect(a.started?.when).toBe(b.started?.when);
+    // The start is mapped onto performance.now(): 3 s on the audio clock is 8000 ms here.
+    expect(left.p.startContextTime).toBe(a.started?.when);
+    expect(left.p.startedAt).toBeCloseTo(8000 + (a.started!.when - 3) * 1000);
     expect(left.p.paused || right.p.paused).toBe(false);
   });
 
