@@ -285,7 +285,11 @@ describe('web audio player', () => {
       if (url === 'right.mp3') await new Promise<void>((r) => (releaseRight = r));
       return new Response(clip(4));
     };
-    const t2 = setup({ fetch: slowFetch, createContext: () => t.ctx as unknown as AudioContext });
+    const t2 = setup({
+      fetch: slowFetch,
+      createContext: () => t.ctx as unknown as AudioContext,
+      now: () => t.ctx.currentTime * 1000 + 5000,
+    });
     t.ctx.currentTime = 3;
     const left = t2.player('left.mp3');
     const right = t2.player('right.mp3');
