@@ -39,3 +39,24 @@ export function storedText(storage: KeyValueStorage, key: string): string {
   const value = storage.get(key);
   return value === undefined || value === null ? '' : String(value);
 }
+
+/**
+ * Signs the device out: the token, the saved account and its password go, `isLogin` turns
+ * false; `card` goes too unless kept (account deletion keeps it). Resolves once the
+ * password is removed; a failing protected store does not keep the user signed in.
+ */
+export async function clearSignIn(
+  storage: KeyValueStorage,
+  secureStore: SecureStore,
+  options: { keepCard: boolean },
+): Promise<void> {
+  if (!options.keepCard) storage.remove('card');
+  storage.remove('userName');
+  storage.remove('sessionKey');
+  storage.set('isLogin', false);
+  try {
+    await secureStore.remove(PASSWORD_KEY);
+  } catch (err) {
+    console.warn(err);
+  }
+}
