@@ -22,7 +22,13 @@ function text(value: unknown, name: string): string {
   return value;
 }
 
-export function control(store: Store, method: string, path: string, query: URLSearchParams, body: string): ControlReply {
+export function control(
+  store: Store,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  body: string,
+): ControlReply {
   try {
     return { status: 200, body: answer(store, method, path, query, body) };
   } catch (err) {

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 // Generated media, so no picture or clip has to be shipped: every path gets its own
 // deterministic tone or picture, derived from a hash of the path.
 
@@ -97,6 +100,15 @@ export function pictureSvg(path: string): Buffer {
 }
 
 // Only the file-type box of an MP4: enough for a player to get a reply, not to play.
+const PICTURES = fileURLToPath(new URL('./pictures/', import.meta.url));
+
+/** A picture drawn for a fixed server path (pictures/<kind>/<path>.svg), if there is one. */
+function drawnPicture(kind: MediaKind, path: string): Buffer | undefined {
+  const file = join(PICTURES, kind, path.replace(/\.[a-z0-9]+$/i, '') + '.svg');
+  if (!file.startsWith(PICTURES) || !existsSync(file)) return undefined;
+  return readFileSync(file);
+}
+
 const VIDEO_STUB = Buffer.concat([
   Buffer.from([0, 0, 0, 0x18]),
   Buffer.from('ftypisom', 'ascii'),
@@ -115,5 +127,5 @@ export function mediaReply(kind: MediaKind, path: string): MediaReply {
   }
   if (kind === 'audio') return { status: 200, contentType: 'audio/wav', body: toneWav(path) };
   if (kind === 'video') return { status: 200, contentType: 'video/mp4', body: VIDEO_STUB };
-  return { status: 200, contentType: 'image/svg+xml', body: pictureSvg(path) };
+  return { status: 200, contentType: 'image/svg+xml', body: drawnPicture(kind, path) ?? pictureSvg(path) };
 }

@@ -28,7 +28,10 @@ interface Answer {
   headers: Headers;
 }
 
-async function call(path: string, init: { method?: string; body?: unknown; token?: string; scope?: string } = {}) {
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string; scope?: string } = {},
+) {
   const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' };
   if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
   if (init.scope !== undefined) headers['x-stand-in-scope'] = init.scope;
@@ -49,13 +52,18 @@ async function call(path: string, init: { method?: string; body?: unknown; token
 }
 
 async function signIn(username = 'veluno', password = PASSWORD): Promise<string> {
-  const reply = await call('/prod-api/auth/app/loginWithPwd', { body: { username, password, userType: '05' } });
+  const reply = await call('/prod-api/auth/app/loginWithPwd', {
+    body: { username, password, userType: '05' },
+  });
   const data = reply.body.data as { access_token: string };
   return data.access_token;
 }
 
 async function log(query: string): Promise<Record<string, unknown>[]> {
-  return parseJson(await (await fetch(`${standIn.url}/__stand-in/log?${query}`)).text()) as Record<string, unknown>[];
+  return parseJson(await (await fetch(`${standIn.url}/__stand-in/log?${query}`)).text()) as Record<
+    string,
+    unknown
+  >[];
 }
 
 describe('sign-in', () => {
@@ -66,7 +74,9 @@ describe('sign-in', () => {
     ['refused', PASSWORD, 500],
     ['nobody', PASSWORD, 500],
   ])('%s / %s answers %i', async (username, password, code) => {
-    const reply = await call('/prod-api/auth/app/loginWithPwd', { body: { username, password, userType: '05' } });
+    const reply = await call('/prod-api/auth/app/loginWithPwd', {
+      body: { username, password, userType: '05' },
+    });
     expect(reply.status).toBe(200);
     if (code === 200) {
       expect(reply.body).toMatchObject({ code: 200, msg: '操作成功', data: { expires_in: 720 } });
@@ -130,7 +140,9 @@ describe('token check', () => {
 
 describe('19-digit ids', () => {
   it('writes the user id as a bare number beyond 2^53', async () => {
-    const reply = await call('/prod-api/system/user/app/get_user_by_username/veluno', { token: await signIn() });
+    const reply = await call('/prod-api/system/user/app/get_user_by_username/veluno', {
+      token: await signIn(),
+    });
     expect(reply.text).toContain('"id":1790000000000000001');
     expect(reply.body.data).toMatchObject({ id: 1790000000000000001n, nickName: '小鹿', age: 8 });
   });
@@ -138,7 +150,9 @@ describe('19-digit ids', () => {
   it('stores a profile only under the exact id, not a rounded one', async () => {
     const token = await signIn();
     const rounded = String(Number('1790000000000000001'));
-    const wrong = await call(`/prod-api/system/user/enterInfo?userId=${rounded}&nickName=x&sex=0&age=9`, { token });
+    const wrong = await call(`/prod-api/system/user/enterInfo?userId=${rounded}&nickName=x&sex=0&age=9`, {
+      token,
+    });
     expect(wrong.body.code).toBe(500);
     const right = await call(
       `/prod-api/system/user/enterInfo?userId=1790000000000000001&nickName=${encodeURIComponent('小明')}&sex=0&age=9`,
@@ -172,14 +186,18 @@ describe('accounts', () => {
   it('answers the profile of the signed-in account only, with the name decoded', async () => {
     const made = (await call('/__stand-in/accounts', { body: { userName: '小 鹿', like: 'noage' } })).body;
     const token = await signIn('小 鹿');
-    const own = await call(`/prod-api/system/user/app/get_user_by_username/${encodeURIComponent('小 鹿')}`, { token });
+    const own = await call(`/prod-api/system/user/app/get_user_by_username/${encodeURIComponent('小 鹿')}`, {
+      token,
+    });
     expect(own.body.data).toEqual({ id: made.id, userName: '小 鹿', nickName: '新同学', sex: '0' });
     const other = await call('/prod-api/system/user/app/get_user_by_username/veluno', { token });
     expect(other.body.code).toBe(500);
   });
 
   it('gives a session token through the control API', async () => {
-    const { token } = (await call('/__stand-in/sessions', { body: { userName: 'noage' } })).body as { token: string };
+    const { token } = (await call('/__stand-in/sessions', { body: { userName: 'noage' } })).body as {
+      token: string;
+    };
     const reply = await call('/prod-api/system/user/app/get_user_by_username/noage', { token });
     expect(reply.body.data).not.toHaveProperty('age');
   });
@@ -190,7 +208,9 @@ describe('unknown endpoints', () => {
     const reply = await call('/prod-api/no/such/thing?x=1', { token: await signIn(), scope: 'u' });
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual({ code: 404, msg: 'not found' });
-    expect(await log('scope=u&path=no/such/thing')).toMatchObject([{ method: 'GET', status: 404, handled: false }]);
+    expect(await log('scope=u&path=no/such/thing')).toMatchObject([
+      { method: 'GET', status: 404, handled: false },
+    ]);
   });
 });
 
@@ -218,9 +238,13 @@ describe('overrides', () => {
   });
 
   it('can drop the connection or delay the reply', async () => {
-    await call('/__stand-in/overrides', { body: { scope: 'd', path: 'classroom/release/version', drop: true } });
+    await call('/__stand-in/overrides', {
+      body: { scope: 'd', path: 'classroom/release/version', drop: true },
+    });
     await expect(call('/prod-api/classroom/release/version?type=3', { scope: 'd' })).rejects.toThrow();
-    await call('/__stand-in/overrides', { body: { scope: 's', path: 'classroom/release/version', delayMs: 300 } });
+    await call('/__stand-in/overrides', {
+      body: { scope: 's', path: 'classroom/release/version', delayMs: 300 },
+    });
     const started = Date.now();
     const reply = await call('/prod-api/classroom/release/version?type=3', { scope: 's' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);

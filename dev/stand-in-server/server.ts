@@ -13,7 +13,12 @@ export const REST_PREFIX = '/prod-api/';
 export const CONTROL_PREFIX = '/__stand-in/';
 export const SCOPE_HEADER = 'x-stand-in-scope';
 export const EXPIRED_MSG = '登录状态已过期';
-const MEDIA: Record<string, MediaKind> = { '/audio/': 'audio', '/image/': 'image', '/static/': 'static', '/video/': 'video' };
+const MEDIA: Record<string, MediaKind> = {
+  '/audio/': 'audio',
+  '/image/': 'image',
+  '/static/': 'static',
+  '/video/': 'video',
+};
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -50,8 +55,17 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', 'cache-control': 'no-store', ...extra });
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'content-type': 'application/json;charset=UTF-8',
+    'cache-control': 'no-store',
+    ...extra,
+  });
   res.end(toJson(body));
 }
 
@@ -68,7 +82,8 @@ function parseBody(contentType: string | undefined, raw: Buffer): Parsed {
   const type = (contentType ?? '').toLowerCase();
   const text = raw.toString('utf8');
   if (!text) return { json: undefined, form: undefined };
-  if (type.includes('application/x-www-form-urlencoded')) return { json: undefined, form: Pairs.fromText(text) };
+  if (type.includes('application/x-www-form-urlencoded'))
+    return { json: undefined, form: Pairs.fromText(text) };
   if (type.includes('json') || type === '') {
     try {
       return { json: parseJson(text), form: undefined };
@@ -101,7 +116,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const raw = await readBody(req);
 
     if (path.startsWith(CONTROL_PREFIX)) {
-      const reply = control(store, method, path.slice(CONTROL_PREFIX.length), url.searchParams, raw.toString('utf8'));
+      const reply = control(
+        store,
+        method,
+        path.slice(CONTROL_PREFIX.length),
+        url.searchParams,
+        raw.toString('utf8'),
+      );
       sendJson(res, reply.status, reply.body);
       return;
     }
@@ -119,7 +140,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const { json, form } = parseBody(contentType, raw);
     const bearerAccount = store.accountOfBearer(authorization);
     // Sign-in carries no token yet: the account it speaks for is the one it names.
-    const named = isRecord(json) && json.username !== undefined ? String(json.username) : form?.get('username');
+    const named =
+      isRecord(json) && json.username !== undefined ? String(json.username) : form?.get('username');
     const account = bearerAccount?.userName ?? named;
     const entry = {
       method,
@@ -175,14 +197,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   async function answerRest(
     method: string,
     restPath: string,
-    facts: { url: URL; req: IncomingMessage; raw: Buffer; json: unknown; form: Pairs | undefined; account?: Account },
+    facts: {
+      url: URL;
+      req: IncomingMessage;
+      raw: Buffer;
+      json: unknown;
+      form: Pairs | undefined;
+      account?: Account;
+    },
   ): Promise<HandlerReply & { handled: boolean }> {
     const match = router.match(method, restPath);
     if (!match) {
       if (warn) console.warn(`stand-in: no handler for ${method} ${REST_PREFIX}${restPath}`);
       return { status: 404, body: { code: 404, msg: 'not found' }, handled: false };
     }
-    if (!match.route.public && !facts.account) return { body: { code: 401, msg: EXPIRED_MSG }, handled: true };
+    if (!match.route.public && !facts.account)
+      return { body: { code: 401, msg: EXPIRED_MSG }, handled: true };
     const ctx: Ctx = {
       method: method as Method,
       path: restPath,

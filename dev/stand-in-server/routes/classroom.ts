@@ -7,7 +7,8 @@ const RELEASE_TYPE = '3';
 export function register(router: Router): void {
   router.get(
     'classroom/release/version',
-    (ctx) => (ctx.query.get('type') === RELEASE_TYPE ? ok(fixture('release.json')) : fail(500, '未找到版本信息')),
+    (ctx) =>
+      ctx.query.get('type') === RELEASE_TYPE ? ok(fixture('release.json')) : fail(500, '未找到版本信息'),
     { public: true },
   );
 }

@@ -1,12 +1,14 @@
 import { Router } from '../router';
+import * as account from './account';
 import * as auth from './auth';
 import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
+import * as trainingRecord from './trainingRecord';
 import * as user from './user';
 
 // One module per server area; a new area is a new module listed here.
-const AREAS: { register(router: Router): void }[] = [auth, classroom, user, hearing, curriculum];
+const AREAS: { register(router: Router): void }[] = [auth, classroom, user, hearing, curriculum, account, trainingRecord];
 
 export function buildRouter(): Router {
   const router = new Router();
