@@ -41,9 +41,25 @@ function training(ctx: Ctx): Training {
   }));
 }
 
+/** A fixed rule per question type, 17900000000000100NN for type NN, that tests can hand out. */
+export function fixedRule(type: number): bigint {
+  return 1790000000000010000n + BigInt(type);
+}
+
+function typeOfFixedRule(ruleId: string): number | undefined {
+  const match = /^17900000000000100(\d\d)$/.exec(ruleId);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The unit of a question type: fixtures/units/type<N>.json, every question given the rule. */
 function questionsFor(type: number, ruleId: bigint): unknown[] {
-  const units = fixture('units.json') as Record<string, Record<string, unknown>[]>;
-  return (units[String(type)] ?? []).map((q) => ({ ...q, ruleId }));
+  let questions: Record<string, unknown>[];
+  try {
+    questions = fixture(`units/type${type}.json`) as Record<string, unknown>[];
+  } catch {
+    return [];
+  }
+  return questions.map((q) => ({ ...q, ruleId }));
 }
 
 export function register(router: Router): void {
@@ -72,7 +88,7 @@ export function register(router: Router): void {
 
   router.get('curriculumDesign/userTrain/getQuestionList', (ctx) => {
     const ruleId = ctx.query.get('ruleId') ?? '';
-    const type = training(ctx).rules.get(ruleId);
+    const type = training(ctx).rules.get(ruleId) ?? typeOfFixedRule(ruleId);
     if (type === undefined) return fail(500, '训练单元不存在');
     return ok(questionsFor(type, BigInt(ruleId)));
   });
