@@ -1,0 +1,170 @@
+import { EXPIRED_MSG } from '../../net/client';
+import { looseEq } from '../../net/loose';
+import { encodePairs } from '../../net/query';
+import { envelope, hasCode, isOk, isRecord, messageOf } from '../../net/reply';
+import { Page } from '../../runtime/page';
+import { ABILITIES, abilityByJumpType, abilityByProgressType, type Ability } from '../../screening/abilities';
+import { currentSlot, examUrl, progressEntries, readSlots } from '../../screening/progress';
+
+export interface AbilityCard {
+  ability: Ability;
+  status: unknown;
+}
+
+export interface Questionnaire {
+  title: string;
+  description: string;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The exam hub: the four abilities with their progress, redo, and the questionnaires. */
+export default class TestSelectionGradePage extends Page {
+  executeShow: unknown = 0;
+  memoryShow: unknown = 2;
+  attentionShow: unknown = 1;
+  perceptionShow: unknown = 0;
+  executeUserExamId: unknown = 0;
+  executeExamId: unknown = 0;
+  memoryUserExamId: unknown = 0;
+  memoryExamId: unknown = 0;
+  attentionUserExamId: unknown = 0;
+  attentionExamId: unknown = 0;
+  perceptionUserExamId: unknown = 0;
+  perceptionExamId: unknown = 0;
+  executeUserList: unknown[] = [];
+  memoryUserList: unknown[] = [];
+  attentionUserList: unknown[] = [];
+  perceptionUserList: unknown[] = [];
+  popSelection = 0;
+  testText = '';
+  formTypeList: unknown[] = [];
+  /** Set by the first progress reply that carries a list; until then no ability starts. */
+  progressRead = false;
+
+  get cards(): AbilityCard[] {
+    return ABILITIES.map((ability) => ({ ability, status: this.status(ability) }));
+  }
+
+  get questionnaires(): Questionnaire[] {
+    return this.formTypeList.map((f) =>
+      isRecord(f)
+        ? { title: text(f.title), description: text(f.description) }
+        : { title: '', description: '' },
+    );
+  }
+
+  onShow(): void {
+    void this.testProcess(0);
+    void this.formFormList();
+  }
+
+  jump_index(): void {
+    void this.ctx.nav.back(1);
+  }
+
+  async testProcess(k: number): Promise<void> {
+    const reply = await this.ctx.api.get('hearing/user/student/test/process', {
+      userId: this.ctx.storage.get('userId'),
+    });
+    const entries = progressEntries(reply);
+    if (!entries) return;
+    for (const ability of ABILITIES) this[`${ability.key}UserList`] = [];
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const ability = abilityByProgressType(entry.type);
+      if (!ability) continue;
+      this[`${ability.key}Show`] = entry.completeStatus;
+      const slots = readSlots(entry, ability);
+      const slot = currentSlot(slots);
+      // With every read slot done the ability keeps the ids it had.
+      if (slot) {
+        this[`${ability.key}UserExamId`] = slot.userExamId;
+        this[`${ability.key}ExamId`] = slot.examId;
+      }
+      this[`${ability.key}UserList`].push(...slots.map((s) => s.userExamId));
+    }
+    this.progressRead = true;
+    this.jump_noise(k);
+  }
+
+  jump_noise(k: number): void {
+    const ability = abilityByJumpType(k);
+    if (!ability || !this.progressRead) return;
+    if (looseEq(this.status(ability), 2)) {
+      this.testText = ability.popupName;
+      this.popSelection = 1;
+      return;
+    }
+    void this.ctx.nav.push(
+      examUrl('pages/Kiv/noise/noise', {
+        jumpType: ability.jumpType,
+        userExamId: this[`${ability.key}UserExamId`],
+        examId: this[`${ability.key}ExamId`],
+      }),
+    );
+  }
+
+  userRestart(k: number): void {
+    const ability = abilityByJumpType(k);
+    if (!ability || !this.progressRead) return;
+    void this.showUserModal(looseEq(this.status(ability), 0) ? 1 : 0, k);
+  }
+
+  async showUserModal(mode: 0 | 1, k: number): Promise<void> {
+    if (mode === 1) {
+      this.notice('未开始，无法重做');
+      return;
+    }
+    const answer = await this.ctx.ui.showModal({
+      title: '提示',
+      content: '每项能力只能重做一次，是否重做',
+      showCancel: true,
+    });
+    if (answer.confirm) await this.examRestart(k);
+  }
+
+  async examRestart(k: number): Promise<void> {
+    const ability = abilityByJumpType(k);
+    if (!ability) return;
+    const reply = await this.ctx.api.get('hearing/user/exam/Restart', {
+      userExamId: [...this[`${ability.key}UserList`]],
+    });
+    if (looseEq(envelope(reply).data, -1)) {
+      this.notice('已重做一次，无法继续重做');
+      return;
+    }
+    if (!isOk(reply)) {
+      // The client already tells the user about an expired session.
+      if (!(hasCode(reply, 401) && messageOf(reply) === EXPIRED_MSG)) this.notice(messageOf(reply));
+      return;
+    }
+    await this.testProcess(k);
+  }
+
+  async formFormList(): Promise<void> {
+    const reply = await this.ctx.api.get('system/form/formList', {});
+    const data = envelope(reply).data;
+    this.formTypeList = Array.isArray(data) ? data : [];
+  }
+
+  jump_question(position: number, title: string, description: string): void {
+    void this.ctx.nav.push(
+      '/pages/questionnaire/questionnaire?' + encodePairs({ formType: position + 1, title, description }),
+    );
+  }
+
+  popSelectionShow(): void {
+    this.popSelection = 0;
+  }
+
+  private status(ability: Ability): unknown {
+    return this[`${ability.key}Show`];
+  }
+
+  private notice(content: string): void {
+    void this.ctx.ui.showModal({ title: '提示', content, showCancel: false });
+  }
+}

@@ -1,0 +1,46 @@
+import { looseNe } from '../net/loose';
+import { encodePairs } from '../net/query';
+import { envelope, isRecord, type Reply } from '../net/reply';
+import type { Ability } from './abilities';
+
+/** One exam of an ability; ids stay as the server sent them (text or bigint). */
+export interface ExamSlot {
+  status: unknown;
+  userExamId: unknown;
+  examId: unknown;
+}
+
+/** `data.process` of a progress reply, or null when the reply has no such list. */
+export function progressEntries(reply: Reply): unknown[] | null {
+  const data = envelope(reply).data;
+  if (!isRecord(data) || !Array.isArray(data.process)) return null;
+  return data.process;
+}
+
+/** The slots of an entry that are read for its ability, in the server's order. */
+export function readSlots(entry: Record<string, unknown>, ability: Ability): ExamSlot[] {
+  const exams = Array.isArray(entry.exams) ? entry.exams : [];
+  return exams
+    .slice(0, ability.slots)
+    .filter(isRecord)
+    .map((e) => ({ status: e.status, userExamId: e.userExamId, examId: e.examId }));
+}
+
+/**
+ * The slot an ability's start runs: the first read slot whose `status` is not 2, or null
+ * when every read slot is done. Callers choose their own fallback for null.
+ */
+export function currentSlot(slots: readonly ExamSlot[]): ExamSlot | null {
+  return slots.find((s) => looseNe(s.status, 2)) ?? null;
+}
+
+export interface ExamQuery {
+  jumpType: unknown;
+  userExamId: unknown;
+  examId: unknown;
+}
+
+/** A screening route with `jumpType`, `userExamId` and `examId`, in that order, ids unchanged. */
+export function examUrl(route: string, q: ExamQuery): string {
+  return `/${route}?${encodePairs({ jumpType: q.jumpType, userExamId: q.userExamId, examId: q.examId })}`;
+}
