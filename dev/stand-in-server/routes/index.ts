@@ -4,11 +4,21 @@ import * as auth from './auth';
 import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
+import * as screening from './screening';
 import * as trainingRecord from './trainingRecord';
 import * as user from './user';
 
 // One module per server area; a new area is a new module listed here.
-const AREAS: { register(router: Router): void }[] = [auth, classroom, user, hearing, curriculum, account, trainingRecord];
+const AREAS: { register(router: Router): void }[] = [
+  auth,
+  classroom,
+  user,
+  hearing,
+  curriculum,
+  account,
+  trainingRecord,
+  screening,
+];
 
 export function buildRouter(): Router {
   const router = new Router();
