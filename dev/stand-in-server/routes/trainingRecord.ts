@@ -56,7 +56,8 @@ export function register(router: Router): void {
     const accuracy = dates.map((d) => figure(d, 'accuracy', 60, 38));
     const duration = dates.map((d) => figure(d, 'duration', 8, 30));
     const reaction = dates.map((d) => figure(d, 'reaction', 700, 1300));
-    const mean = (list: number[]) => (list.length ? Math.round(list.reduce((a, b) => a + b, 0) / list.length) : 0);
+    const mean = (list: number[]) =>
+      list.length ? Math.round(list.reduce((a, b) => a + b, 0) / list.length) : 0;
     const chart = (values: number[]) => dates.map((date, i) => ({ date: date.slice(5), value: values[i] }));
     return ok({
       days: dates.length,
