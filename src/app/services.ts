@@ -94,7 +94,7 @@ export function pageContext(
       date: () => platform.clock.date(),
     },
     audio: scope.audio(platform.audio),
-    recorder: platform.recorder,
+    recorder: scope.recorder(platform.recorder),
     permissions: platform.permissions,
     device: platform.device,
     events: platform.events,

@@ -200,12 +200,13 @@ export interface Recording {
   duration: number;
 }
 
+/** One app-wide recorder. Each listener registration returns its removal. */
 export interface Recorder {
   start(options: RecorderOptions): void;
   stop(): void;
-  onStart(listener: () => void): void;
-  onStop(listener: (result: Recording) => void): void;
-  onError(listener: (err: { errMsg: string }) => void): void;
+  onStart(listener: () => void): () => void;
+  onStop(listener: (result: Recording) => void): () => void;
+  onError(listener: (err: { errMsg: string }) => void): () => void;
 }
 
 export type PermissionState = 'authorized' | 'denied' | 'undetermined';

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AudioPlayer, AudioService, Clock, TimerHandle } from '../platform/types';
+import type { AudioPlayer, AudioService, Clock, Recorder, TimerHandle } from '../platform/types';
 
 /**
  * Everything a page owns that can call back later: replies, timers, player events.
@@ -13,6 +13,7 @@ export class PageScope {
   private readonly timers = new Set<TimerHandle>();
   private readonly intervals = new Set<TimerHandle>();
   private readonly players = new Set<AudioPlayer>();
+  private readonly unsubscribes: (() => void)[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -84,8 +85,24 @@ export class PageScope {
     };
   }
 
+  /** The app-wide recorder as this page sees it: its listeners leave with the page. */
+  recorder(recorder: Recorder): Recorder {
+    const keep = (off: () => void) => {
+      this.unsubscribes.push(off);
+      return off;
+    };
+    return {
+      start: (options) => recorder.start(options),
+      stop: () => recorder.stop(),
+      onStart: (l) => keep(recorder.onStart(this.bind(l))),
+      onStop: (l) => keep(recorder.onStop(this.bind(l))),
+      onError: (l) => keep(recorder.onError(this.bind(l))),
+    };
+  }
+
   close(): void {
     this.alive = false;
+    this.unsubscribes.splice(0).forEach((off) => off());
     this.timers.forEach((h) => this.clock.clearTimeout(h));
     this.intervals.forEach((h) => this.clock.clearInterval(h));
     this.timers.clear();

@@ -112,14 +112,20 @@ export class MemoryRecorder implements Recorder {
   stop(): void {
     this.stops++;
   }
-  onStart(l: () => void): void {
+  onStart(l: () => void): () => void {
     this.startListeners.push(l);
+    return () => (this.startListeners = this.startListeners.filter((x) => x !== l));
   }
-  onStop(l: (r: Recording) => void): void {
+  onStop(l: (r: Recording) => void): () => void {
     this.stopListeners.push(l);
+    return () => (this.stopListeners = this.stopListeners.filter((x) => x !== l));
   }
-  onError(l: (e: { errMsg: string }) => void): void {
+  onError(l: (e: { errMsg: string }) => void): () => void {
     this.errorListeners.push(l);
+    return () => (this.errorListeners = this.errorListeners.filter((x) => x !== l));
+  }
+  listenerCount(): number {
+    return this.startListeners.length + this.stopListeners.length + this.errorListeners.length;
   }
   emitStart(): void {
     this.startListeners.forEach((l) => l());

@@ -214,6 +214,14 @@ function describe(err: unknown): string {
 // A call, so TypeScript does not keep the state narrowed across the awaited resume().
 const isRunning = (ctx: BaseAudioContext) => ctx.state === 'running';
 
+function subscribe<T>(listeners: T[], listener: T): () => void {
+  listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
+
 function safeCall<T>(listeners: ((value: T) => void)[], value: T): void {
   for (const l of [...listeners]) {
     try {
@@ -397,14 +405,8 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
       if (!s.node) s.stopRequested = true;
       else finishSoon(s);
     },
-    onStart(l) {
-      startListeners.push(l);
-    },
-    onStop(l) {
-      stopListeners.push(l);
-    },
-    onError(l) {
-      errorListeners.push(l);
-    },
+    onStart: (l) => subscribe(startListeners, l),
+    onStop: (l) => subscribe(stopListeners, l),
+    onError: (l) => subscribe(errorListeners, l),
   };
 }
