@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { parseJsonOrText } from '../net/json';
 import { looseEq } from '../net/loose';
 import { mediaUrl } from '../net/mediaUrl';
 import { isOk, isRecord } from '../net/reply';
@@ -34,6 +35,13 @@ export function listOf<T>(value: unknown): T[] {
 
 function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
+}
+
+/** The list in an answer given as JSON text; anything else counts as an empty list. */
+export function answerList(answer: unknown): unknown[] {
+  if (typeof answer !== 'string') return [];
+  const parsed = parseJsonOrText(answer);
+  return Array.isArray(parsed) ? parsed : [];
 }
 
 /** Two decimals of n/d as text, and the whole percent of that text. */
@@ -336,17 +344,26 @@ export abstract class QuestionPage extends Page {
       this.afterLastStimulus();
       return;
     }
-    this.minPictureBoxList = listOf<unknown>(clip.imageList)
-      .filter(isRecord)
-      .map((p) => ({ ...(p as unknown as PictureOption), show: false }));
-    this.minPictureShow = this.minPictureBoxList.length > 0;
+    this.onStimulusStart(clip);
     this.repeatCount += 1;
     this.innerTrainAudioPlay();
   }
 
+  /** Before a stimulus clip plays: its pictures in the grid, none chosen; no pictures, no grid. */
+  protected onStimulusStart(clip: StimulusClip): void {
+    this.minPictureBoxList = listOf<unknown>(clip.imageList)
+      .filter(isRecord)
+      .map((p) => ({ ...(p as unknown as PictureOption), show: false }));
+    this.minPictureShow = this.minPictureBoxList.length > 0;
+  }
+
+  /** A stimulus clip has started playing. */
+  protected onStimulusPlay(): void {}
+
   innerTrainAudioPlay(): void {
     const clip = this.trainAudioList[this.trainAudioIndex];
     this.playClip(clip?.audioPath, 'stimulus', {
+      onPlay: () => this.onStimulusPlay(),
       onEnd: () => {
         this.startTime = this.ctx.timers.now();
         this.onStimulusEnd();
