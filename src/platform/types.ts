@@ -177,8 +177,8 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createPlayer(): AudioPlayer;
-  /** Hint that these clips will be played soon (fetch ahead); optional. */
-  prefetch?(urls: string[]): void;
+  /** Hint that these clips will be played soon: fetch them, and decode the first `decode` of them. */
+  prefetch?(urls: string[], options?: { decode?: number }): void;
   /** Releases what was fetched ahead for these clips. */
   release?(urls: string[]): void;
 }

@@ -37,6 +37,11 @@ function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+/** Text-option entries for `optionTextBoxList`, none chosen. */
+export function textOptions(list: unknown): { name: string; show: boolean }[] {
+  return listOf<unknown>(list).map((name) => ({ name: text(name), show: false }));
+}
+
 /** The list in an answer given as JSON text; anything else counts as an empty list. */
 export function answerList(answer: unknown): unknown[] {
   if (typeof answer !== 'string') return [];
@@ -459,6 +464,22 @@ export abstract class QuestionPage extends Page {
     return isOk(reply);
   }
 
+  /**
+   * Records an item answered after clip `sequence` without waiting for the reply: the next
+   * stimulus clip starts at once; after the last one, the record's acceptance posts the
+   * question's answer (its reply unread) and moves on.
+   */
+  protected async saveItemAndGoOn(sequence: number): Promise<void> {
+    const saved = this.saveUserTrainRecord(sequence, 0);
+    if (this.trainAudioIndex < this.trainAudioList.length) {
+      this.settInnerTrainAudioPlayInfo();
+      return;
+    }
+    if (!(await saved)) return;
+    void this.saveUserTrainAnswer();
+    this.advance();
+  }
+
   // ---- end of the unit ----
 
   difficultyShowStar(k: number): void {
@@ -544,7 +565,11 @@ export abstract class QuestionPage extends Page {
   }
 
   private prefetchUnit(): void {
-    this.ctx.audio.prefetch?.(this.questionList.flatMap((q) => this.clipPaths(q)));
+    // The whole unit's bytes come ahead; only the questions at hand are decoded.
+    this.ctx.audio.prefetch?.(
+      this.questionList.flatMap((q) => this.clipPaths(q)),
+      { decode: 0 },
+    );
   }
 
   /** Decodes the current and the next question ahead; releases what is no longer needed. */
@@ -556,6 +581,6 @@ export abstract class QuestionPage extends Page {
     const done = this.prefetched.filter((u) => !wanted.includes(u));
     if (done.length) this.ctx.audio.release?.(done);
     this.prefetched = wanted;
-    this.ctx.audio.prefetch?.(wanted);
+    this.ctx.audio.prefetch?.(wanted, { decode: wanted.length });
   }
 }

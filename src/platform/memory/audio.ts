@@ -82,6 +82,14 @@ export class MemoryAudioPlayer implements AudioPlayer {
 
 export class MemoryAudio implements AudioService {
   readonly players: MemoryAudioPlayer[] = [];
+  readonly prefetches: { urls: string[]; decode?: number }[] = [];
+  readonly releases: string[][] = [];
+  prefetch(urls: string[], options?: { decode?: number }): void {
+    this.prefetches.push({ urls, decode: options?.decode });
+  }
+  release(urls: string[]): void {
+    this.releases.push(urls);
+  }
   createPlayer(): MemoryAudioPlayer {
     const player = new MemoryAudioPlayer();
     this.players.push(player);

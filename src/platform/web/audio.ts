@@ -28,7 +28,7 @@ export interface WebAudioOptions {
 
 export interface WebAudioService extends AudioService {
   createPlayer(): WebAudioPlayer;
-  prefetch(urls: string[]): void;
+  prefetch(urls: string[], options?: { decode?: number }): void;
   release(urls: string[]): void;
   /** The shared context, created on first use. */
   context(): AudioContext;
@@ -733,9 +733,10 @@ export function createWebAudioService(options: WebAudioOptions = {}): WebAudioSe
     cache,
     context,
     createPlayer: () => new WebAudioPlayer(host),
-    prefetch(urls) {
+    prefetch(urls, prefetchOptions) {
+      const decode = prefetchOptions?.decode ?? decodeAhead;
       urls.forEach((url, i) => {
-        const p = i < decodeAhead ? cache.buffer(url, true) : cache.bytes(url, true);
+        const p = i < decode ? cache.buffer(url, true) : cache.bytes(url, true);
         p.catch(() => undefined);
       });
       // The first URL is needed first: make it the last one the budget would drop.

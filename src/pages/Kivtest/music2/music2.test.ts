@@ -217,6 +217,28 @@ describe('the clip chain', () => {
   });
 });
 
+describe('fetching ahead', () => {
+  it('fetches the unit, decodes the question at hand and the next, and releases what is done', async () => {
+    const u = await open([question(1), question(2), question(3)]);
+    const base = u.t.app.settings.audioBaseUrl;
+    const short = (urls: string[]) => urls.map((x) => x.replace(base, ''));
+    const [unit, around] = u.t.platform.audio.prefetches;
+    expect(unit.decode).toBe(0);
+    expect(unit.urls).toHaveLength(30);
+    expect(short(around.urls)).toEqual([
+      ...['g1a', 'g1b', 'g1c', 's1a', 's1b', 'a1a', 'a1b', 'o11', 'o12', 'o13'].map((n) => n + '.mp3'),
+      ...['g2a', 'g2b', 'g2c', 's2a', 's2b', 'a2a', 'a2b', 'o21', 'o22', 'o23'].map((n) => n + '.mp3'),
+    ]);
+    expect(around.decode).toBe(20);
+    await toHorns(u);
+    u.page.clickOptionAudioList(1);
+    await u.t.settle();
+    expect(short(u.t.platform.audio.releases[0])).toEqual(
+      ['g1a', 'g1b', 'g1c', 's1a', 's1b', 'a1a', 'a1b', 'o11', 'o12', 'o13'].map((n) => n + '.mp3'),
+    );
+  });
+});
+
 describe('answers and records', () => {
   it.each([
     [2, 1, 2, '2'],
