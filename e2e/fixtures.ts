@@ -66,14 +66,14 @@ export class StandInClient {
   }
 
   /** Answers this test's requests to a path differently; the newest override wins. */
-  async override(spec: Omit<Override, 'id' | 'scope'>): Promise<number> {
-    const reply = (await this.control('POST', 'overrides', { ...spec, scope: this.scope })) as { id: number };
+  async override(wanted: Omit<Override, 'id' | 'scope'>): Promise<number> {
+    const reply = (await this.control('POST', 'overrides', { ...wanted, scope: this.scope })) as { id: number };
     return reply.id;
   }
 
   /** A fresh account of the test's own (a copy of `like`, 'veluno' by default). */
-  async newAccount(spec: NewAccount = {}): Promise<AccountInfo> {
-    return (await this.control('POST', 'accounts', spec)) as AccountInfo;
+  async newAccount(wanted: NewAccount = {}): Promise<AccountInfo> {
+    return (await this.control('POST', 'accounts', wanted)) as AccountInfo;
   }
 
   async account(userName: string): Promise<AccountInfo> {

@@ -75,9 +75,9 @@ function answer(store: Store, method: string, path: string, query: URLSearchPara
     return { revoked: store.revoke(text(record(body).userName, 'userName')) };
   }
   if (route === 'POST overrides') {
-    const spec = record(body) as Omit<Override, 'id'>;
-    text(spec.path, 'path');
-    return { id: store.addOverride(spec).id };
+    const wanted = record(body) as Omit<Override, 'id'>;
+    text(wanted.path, 'path');
+    return { id: store.addOverride(wanted).id };
   }
   throw new BadRequest(`no control call ${route}`);
 }

@@ -144,19 +144,19 @@ export class Store {
     return 1790000000000100000n + this.idSeq;
   }
 
-  createAccount(spec: NewAccount = {}): Account {
-    const template = this.accounts.get(spec.like ?? 'veluno');
-    if (!template) throw new Error(`no account ${spec.like} to copy`);
-    const userName = spec.userName ?? `t${randomBytes(5).toString('hex')}`;
+  createAccount(wanted: NewAccount = {}): Account {
+    const template = this.accounts.get(wanted.like ?? 'veluno');
+    if (!template) throw new Error(`no account ${wanted.like} to copy`);
+    const userName = wanted.userName ?? `t${randomBytes(5).toString('hex')}`;
     if (this.accounts.has(userName)) throw new Error(`account ${userName} exists`);
     const profile = structuredClone(template.profile);
-    for (const [key, value] of Object.entries(spec.profile ?? {})) {
+    for (const [key, value] of Object.entries(wanted.profile ?? {})) {
       if (value === null) delete profile[key];
       else profile[key] = value;
     }
     const account: Account = {
       userName,
-      password: spec.password ?? template.password,
+      password: wanted.password ?? template.password,
       id: this.nextId(),
       refuseSignIn: template.refuseSignIn,
       profile,
@@ -197,9 +197,9 @@ export class Store {
     return account.areas.get(name) as T;
   }
 
-  addOverride(spec: Omit<Override, 'id'>): Override {
-    if (typeof spec.path !== 'string' || !spec.path) throw new Error('an override needs a path');
-    const override = { ...spec, id: ++this.seq };
+  addOverride(wanted: Omit<Override, 'id'>): Override {
+    if (typeof wanted.path !== 'string' || !wanted.path) throw new Error('an override needs a path');
+    const override = { ...wanted, id: ++this.seq };
     this.overrides.push(override);
     return override;
   }
