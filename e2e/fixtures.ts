@@ -67,7 +67,9 @@ export class StandInClient {
 
   /** Answers this test's requests to a path differently; the newest override wins. */
   async override(wanted: Omit<Override, 'id' | 'scope'>): Promise<number> {
-    const reply = (await this.control('POST', 'overrides', { ...wanted, scope: this.scope })) as { id: number };
+    const reply = (await this.control('POST', 'overrides', { ...wanted, scope: this.scope })) as {
+      id: number;
+    };
     return reply.id;
   }
 
