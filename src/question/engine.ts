@@ -16,6 +16,7 @@ import {
   type QuestionRecord,
   type RatingRecord,
   type StimulusClip,
+  type UnitHandOut,
 } from '../training/api';
 import type { QuestionFamily } from './family';
 
@@ -518,7 +519,11 @@ export abstract class QuestionPage extends Page {
   /** Hands over to the next unit, or says every chosen module is done. */
   async getQuestionType(): Promise<void> {
     const next = await getQuestionType(this.ctx.api);
-    if (!next) return;
+    if (next) await this.takeHandOut(next);
+  }
+
+  /** The next unit's page replaces this one; rule 0 shows the all-done pop-up. */
+  protected async takeHandOut(next: UnitHandOut): Promise<void> {
     if (looseEq(next.ruleId, 0)) {
       this.popSelection = 1;
       return;
