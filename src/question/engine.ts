@@ -3,7 +3,7 @@ import { parseJsonOrText } from '../net/json';
 import { looseEq } from '../net/loose';
 import { mediaUrl } from '../net/mediaUrl';
 import { isOk, isRecord } from '../net/reply';
-import type { AudioPlayer } from '../platform/types';
+import type { AudioPlayer, TimerHandle } from '../platform/types';
 import { Page, type PageContext, type Query } from '../runtime/page';
 import {
   addRatings,
@@ -125,6 +125,8 @@ export abstract class QuestionPage extends Page {
   abstract readonly pageType: number;
   protected readonly family: QuestionFamily;
   private prefetched: string[] = [];
+  private hidden = false;
+  private dueOnShow: (() => void) | null = null;
 
   constructor(ctx: PageContext, family: QuestionFamily) {
     super(ctx);
@@ -145,15 +147,20 @@ export abstract class QuestionPage extends Page {
   }
 
   onShow(): void {
+    this.hidden = false;
     this.family.onShow(this);
+    const due = this.dueOnShow;
+    this.dueOnShow = null;
+    due?.();
   }
 
   onHide(): void {
+    this.hidden = true;
     this.family.onHide(this);
   }
 
   onUnload(): void {
-    this.stopClip();
+    this.releasePlayers();
     this.ctx.audio.release?.(this.prefetched);
   }
 
@@ -293,6 +300,22 @@ export abstract class QuestionPage extends Page {
     this.innerAudioContext?.pause();
   }
 
+  /** Stops and releases every player of the page; types with a second player add theirs. */
+  releasePlayers(): void {
+    this.stopClip();
+  }
+
+  /** Runs a step of the chain now or, while the screen is hidden, once it shows again. */
+  protected whenShown(step: () => void): void {
+    if (this.hidden) this.dueOnShow = step;
+    else step();
+  }
+
+  /** A step of the chain `ms` from now; one that falls due while hidden waits for the show. */
+  protected later(ms: number, step: () => void): TimerHandle {
+    return this.ctx.timers.setTimeout(() => this.whenShown(step), ms);
+  }
+
   resumePlayer(): void {
     if (looseEq(this.Tonow, 1)) this.innerAudioContext?.play();
   }
@@ -301,7 +324,7 @@ export abstract class QuestionPage extends Page {
 
   settInnerAudioGuideBeforePlayInfo(): void {
     if (this.guideBeforeList.length === 0) {
-      this.settInnerTrainAudioPlayInfo();
+      this.afterGuideBefore();
       return;
     }
     if (this.family.guideDialogs) this.modal = 1;
@@ -315,7 +338,7 @@ export abstract class QuestionPage extends Page {
           this.guideBeforeIndex += 1;
           this.innerAudioGuideBeforePlay();
         } else if (!this.family.guideDialogs) {
-          this.settInnerTrainAudioPlayInfo();
+          this.afterGuideBefore();
         }
       },
     });
@@ -327,11 +350,16 @@ export abstract class QuestionPage extends Page {
     this.modal = 0;
     this.stopClip();
     this.onGuideBeforeDone();
-    this.settInnerTrainAudioPlayInfo();
+    this.afterGuideBefore();
   }
 
   /** Types that start the answer clock at "开始训练" hook in here. */
   protected onGuideBeforeDone(): void {}
+
+  /** What follows the guide: the stimuli, or the type's own stage (pairs, passages). */
+  protected afterGuideBefore(): void {
+    this.settInnerTrainAudioPlayInfo();
+  }
 
   /** "重听" on the first guide. */
   RepeatGuideBeforeplay(): void {
@@ -434,6 +462,32 @@ export abstract class QuestionPage extends Page {
 
   // ---- answers ----
 
+  /** Gate of the text-option taps. */
+  optionTxtClick = false;
+  /** The number pad's length limit on this screen. */
+  protected readonly padLimit: number = 9;
+
+  /** A tap on a text option: while the gate is open it becomes the only chosen one and is submitted. */
+  optionTextBoxListClick(index: number): void {
+    if (!this.optionTxtClick || !this.optionTextBoxList[index]) return;
+    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
+    void this.submitSelectedOptionText();
+  }
+
+  /** The type's step for the chosen text option. */
+  submitSelectedOptionText(): void | Promise<void> {}
+
+  /** A pad key, a digit or "*": kept while the typed text is shorter than the limit. */
+  clickNumber(key: string): void {
+    if (!/^[0-9*]$/.test(key) || this.resAnswer.length >= this.padLimit) return;
+    this.resAnswer += key;
+  }
+
+  /** "删除": the last typed character goes. */
+  delNumber(): void {
+    this.resAnswer = this.resAnswer.slice(0, -1);
+  }
+
   /** Judges a committed answer loosely against the expected one and shows it. */
   judge(given: unknown, expected: unknown = this.trueAnswer): boolean {
     const right = looseEq(given, expected);
@@ -441,9 +495,12 @@ export abstract class QuestionPage extends Page {
     return right;
   }
 
-  /** Posts the answered item's record; resolves with whether the server took it. */
-  async saveUserTrainRecord(sequence: number, repeatCount: number): Promise<boolean> {
-    this.answerDuration = Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+  /**
+   * Posts the answered item's record; resolves with whether the server took it. The duration
+   * runs from `startTime` to now unless the record is sent again with the one it had.
+   */
+  async saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
+    this.answerDuration = duration ?? Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
     const reply = await saveRecord(this.ctx.api, {
       ruleId: this.ruleId as Id,
       questionId: this.questionId as Id,
