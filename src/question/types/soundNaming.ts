@@ -1,0 +1,78 @@
+import { looseEq } from '../../net/loose';
+import type { PageContext } from '../../runtime/page';
+import type { StimulusClip } from '../../training/api';
+import { answerList, listOf, QuestionPage, textOptions } from '../engine';
+import type { QuestionFamily } from '../family';
+
+/**
+ * Type 8: the child names what was heard with one tap on a list of words: after a clip that
+ * carries its own words, or after the last clip from the question's words.
+ */
+export class SoundNamingQuestion extends QuestionPage {
+  readonly pageType = 8;
+  /** Index into `trueAnswer` of the next answer. */
+  trueAnswerIndex = 0;
+  /** Gate of the option taps. */
+  optionTxtClick = false;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  protected deriveAnswer(answer: unknown): unknown[] {
+    return answerList(answer);
+  }
+
+  protected resetTypeIndexes(): void {
+    this.trueAnswerIndex = 0;
+    this.optionTextBoxList = [];
+  }
+
+  protected onStimulusStart(clip: StimulusClip): void {
+    this.optionTextBoxList = textOptions(clip.optionTxtList);
+    if (this.optionTextBoxList.length > 0) this.closeOptions();
+  }
+
+  protected onStimulusEnd(): void {
+    if (this.optionTextBoxList.length > 0) this.openOptions();
+    else super.onStimulusEnd();
+  }
+
+  /** After the last clip, which had no words of its own: the question's words, if any. */
+  protected afterLastStimulus(): void {
+    this.optionTextBoxList = textOptions(this.optionTxtList);
+    if (this.optionTextBoxList.length > 0) this.openOptions();
+  }
+
+  private openOptions(): void {
+    this.optionTxtShow = true;
+    this.optionTxtClick = true;
+  }
+
+  private closeOptions(): void {
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+  }
+
+  optionTextBoxListClick(index: number): void {
+    if (!this.optionTxtClick || !this.optionTextBoxList[index]) return;
+    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
+    void this.submitSelectedOptionText();
+  }
+
+  async submitSelectedOptionText(): Promise<void> {
+    const chosen = this.optionTextBoxList.find((entry) => entry.show);
+    if (!this.optionTxtClick || !chosen) return;
+    this.answerArray.push(chosen.name);
+    const expected = listOf<unknown>(this.trueAnswer);
+    // An answer beyond the expected names is wrong.
+    const right =
+      this.trueAnswerIndex < expected.length && looseEq(chosen.name, expected[this.trueAnswerIndex]);
+    this.family.feedback(this, right);
+    this.repeatCount = 0;
+    this.closeOptions();
+    this.trainAudioIndex += 1;
+    this.trueAnswerIndex += 1;
+    await this.saveItemAndGoOn(this.trainAudioIndex - 1);
+  }
+}

@@ -1,0 +1,196 @@
+import { looseEq } from '../../net/loose';
+import { envelope, isOk } from '../../net/reply';
+import type { ChartOption } from '../../platform/types';
+import type { PageContext, Query } from '../../runtime/page';
+import { TRAIN, type QuestionRecord, type UnitHandOut } from '../../training/api';
+import { chartFontSizes, noiseChartData, noiseChartOption, TRAINING_CHART } from '../../training/noiseChart';
+import { answerList, listOf, QuestionPage, textOptions } from '../engine';
+import type { QuestionFamily } from '../family';
+
+/** The noise training: its list starts over when used up, and it ends in the chart. */
+export const NOISE_RULE = 77;
+/** Empty noise-training lists in a row after which the page stops asking and shows the chart. */
+export const NOISE_EMPTY_LIMIT = 3;
+/** Length limit of the number pad. */
+export const PAD_LIMIT = 12;
+
+/**
+ * Type 3: the child answers with words (one tap, several choices, or digits on the pad);
+ * the server judges them while the answer is saved.
+ */
+export class TextChoiceQuestion extends QuestionPage {
+  readonly pageType = 3;
+  /** 2: the answer is typed on the number pad; 0: text options. */
+  askType: 0 | 2 = 0;
+  /** The value sent as `sequence`. */
+  subjectIndex = 0;
+  multipleTxtShow = false;
+  /** Gate of the single-choice taps; open through the answer step in every mode. */
+  optionTxtClick = false;
+  // The noise-training chart.
+  optionShow = false;
+  option1: ChartOption | null = null;
+  nowClientWidth = 0;
+  nameFontSize = 0;
+  nameFontSizes = 0;
+  private emptyNoiseLists = 0;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  onLoad(query: Query): Promise<void> {
+    this.nowClientWidth = this.ctx.device.info().windowWidth;
+    this.nowSize();
+    return super.onLoad(query);
+  }
+
+  nowSize(): void {
+    Object.assign(this, chartFontSizes(TRAINING_CHART.fontBase, this.nowClientWidth));
+  }
+
+  getQuestionList(): Promise<void> {
+    return this.family.load(this);
+  }
+
+  get noiseTraining(): boolean {
+    return looseEq(this.ruleId, NOISE_RULE);
+  }
+
+  protected deriveAnswer(answer: unknown): unknown[] {
+    return answerList(answer);
+  }
+
+  protected copyTypeFields(q: QuestionRecord): void {
+    this.askType = looseEq(q.askType, 2) ? 2 : 0;
+    this.emptyNoiseLists = 0;
+  }
+
+  protected resetTypeIndexes(): void {
+    this.subjectIndex = 0;
+  }
+
+  /** A tap on a stimulus picture only marks it. */
+  minPictureBoxChage(index: number): void {
+    const picture = this.minPictureBoxList[index];
+    if (picture) picture.show = !picture.show;
+  }
+
+  protected afterGuideAfter(): void {
+    if (this.optionTxtList.length > 0) this.openAnswerStep();
+    else if (this.guideAfterList.length === 0) this.settInnerOptionAudioPlayInfo();
+  }
+
+  /** Option clips of a question that offers no words: played in turn, then the page waits. */
+  settInnerOptionAudioPlayInfo(): void {
+    const clip = this.optionAudioList[this.optionAudioIndex];
+    if (!clip) return;
+    this.playClip(clip.audioPath, 'option', {
+      onEnd: () => {
+        this.optionAudioIndex += 1;
+        this.settInnerOptionAudioPlayInfo();
+      },
+    });
+  }
+
+  private openAnswerStep(): void {
+    this.optionTextBoxList = textOptions(this.optionTxtList);
+    if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
+    else if (this.askType === 2) this.numShow = true;
+    else this.optionTxtShow = true;
+    this.optionTxtClick = true;
+  }
+
+  // ---- answering ----
+
+  optionTextBoxListClick(index: number): void {
+    if (!this.optionTxtShow || !this.optionTxtClick || !this.optionTextBoxList[index]) return;
+    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
+    void this.submitSelectedOptionText();
+  }
+
+  multipleTextBoxListClick(index: number): void {
+    const entry = this.optionTextBoxList[index];
+    if (this.multipleTxtShow && entry) entry.show = !entry.show;
+  }
+
+  clickNumber(key: string): void {
+    if (this.numShow && this.resAnswer.length < PAD_LIMIT) this.resAnswer += key;
+  }
+
+  delNumber(): void {
+    if (this.numShow) this.resAnswer = this.resAnswer.slice(0, -1);
+  }
+
+  nextAudio(): void {
+    if (this.numShow) void this.submitSelectedOptionText();
+  }
+
+  /** Submits the answer once per question; the judgement runs beside the saving. */
+  async submitSelectedOptionText(): Promise<void> {
+    if (!this.optionTxtClick) return;
+    const typed = this.numShow;
+    this.answerArray.push(
+      ...(typed ? [this.resAnswer] : this.optionTextBoxList.filter((e) => e.show).map((e) => e.name)),
+    );
+    this.repeatCount = 0;
+    this.optionTxtShow = false;
+    this.multipleTxtShow = false;
+    this.numShow = false;
+    this.optionTxtClick = false;
+    if (listOf(this.trueAnswer).length <= 1) void this.matchComma();
+    else void this.matchWords();
+    if (!(await this.saveUserTrainRecord(this.subjectIndex, 0))) return;
+    if (!(await this.saveUserTrainAnswer())) return;
+    this.resAnswer = '';
+    if ([1, 2, 3].some((type) => looseEq(this.questionType, type))) this.advance();
+  }
+
+  matchComma(): Promise<void> {
+    return this.askJudgement(TRAIN.matchComma);
+  }
+
+  matchWords(): Promise<void> {
+    return this.askJudgement(TRAIN.matchWords);
+  }
+
+  private async askJudgement(path: string): Promise<void> {
+    const reply = await this.ctx.api.get(path, { s1: [...this.answerArray], s2: listOf(this.trueAnswer) });
+    if (isOk(reply)) this.family.feedback(this, looseEq(envelope(reply).data, 1));
+  }
+
+  // ---- end of the list ----
+
+  advance(): void {
+    const last = this.questionIndex >= this.questionList.length - 1;
+    if (last && this.noiseTraining) void this.getQuestionList();
+    else super.advance();
+  }
+
+  /** An empty list asks for the next unit at once; the noise training gives up after a few. */
+  protected onEmptyList(): void {
+    if (this.noiseTraining && ++this.emptyNoiseLists >= NOISE_EMPTY_LIMIT) void this.noiseTrainChart();
+    else void this.getQuestionType();
+  }
+
+  protected async takeHandOut(next: UnitHandOut): Promise<void> {
+    if (looseEq(next.ruleId, NOISE_RULE)) {
+      this.ruleId = next.ruleId;
+      await this.getQuestionList();
+    } else if (looseEq(next.ruleId, 0) && this.noiseTraining) {
+      await this.noiseTrainChart();
+    } else {
+      await super.takeHandOut(next);
+    }
+  }
+
+  async noiseTrainChart(): Promise<void> {
+    const reply = await this.ctx.api.post(TRAIN.noiseTrainChart, {});
+    if (isOk(reply)) this.getInit1(envelope(reply).data);
+  }
+
+  getInit1(data: unknown): void {
+    this.option1 = noiseChartOption(noiseChartData(data), TRAINING_CHART, this.nowClientWidth);
+    this.optionShow = true;
+  }
+}
