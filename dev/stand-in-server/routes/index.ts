@@ -7,6 +7,7 @@ import * as hearing from './hearing';
 import * as screening from './screening';
 import * as trainingRecord from './trainingRecord';
 import * as user from './user';
+import * as wordMatch from './wordMatch';
 
 // One module per server area; a new area is a new module listed here.
 const AREAS: { register(router: Router): void }[] = [
@@ -18,6 +19,7 @@ const AREAS: { register(router: Router): void }[] = [
   account,
   trainingRecord,
   screening,
+  wordMatch,
 ];
 
 export function buildRouter(): Router {
