@@ -4,6 +4,7 @@ import * as auth from './auth';
 import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
+import * as questionnaire from './questionnaire';
 import * as screening from './screening';
 import * as trainingRecord from './trainingRecord';
 import * as user from './user';
@@ -19,6 +20,7 @@ const AREAS: { register(router: Router): void }[] = [
   account,
   trainingRecord,
   screening,
+  questionnaire,
   wordMatch,
 ];
 
