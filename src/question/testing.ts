@@ -25,6 +25,10 @@ export interface Unit<T extends Page> {
   finishClip(): Promise<void>;
   /** The source paths of every player made so far, relative to the audio base. */
   played(): string[];
+  /** The bodies of the play records posted so far. */
+  records(): Record<string, unknown>[];
+  /** The `answer` texts of the question answers posted so far. */
+  answers(): string[];
 }
 
 /** Opens a training unit over the home tab and the selection, as the live road does. */
@@ -68,5 +72,8 @@ export async function openUnit<T extends Page>(options: UnitOptions): Promise<Un
       await t.settle();
     },
     played: () => t.platform.audio.players.map((p) => p.src.replace(audioBase, '')),
+    records: () => t.platform.http.requests(RECORD).map((r) => r.body as Record<string, unknown>),
+    answers: () =>
+      t.platform.http.requests(SUBMIT).map((r) => String((r.body as { answer?: unknown }).answer)),
   };
 }
