@@ -1,0 +1,89 @@
+import { isRecord } from '../../net/reply';
+import type { TimerHandle } from '../../platform/types';
+import type { PageContext } from '../../runtime/page';
+import type { QuestionRecord } from '../../training/api';
+import { listOf, QuestionPage } from '../engine';
+import type { QuestionFamily } from '../family';
+
+const ITEM_GAP_MS = 600;
+
+export interface AskPosition {
+  /** 1-based place of the asked item; a text holding a number counts by its number. */
+  position?: unknown;
+  answer?: unknown;
+}
+
+/**
+ * Type 14: items 600 ms apart; when an asked item ends the pad opens and the child types what
+ * that item held. The chain goes on only after the ask's record is taken.
+ */
+export class AskedPositionQuestion extends QuestionPage {
+  readonly pageType = 14;
+  askPositionList: AskPosition[] = [];
+  askPositionIndex = 0;
+  /** The typed strings of the asks so far, each followed by a comma. */
+  answer = '';
+  setTimer: TimerHandle | undefined = undefined;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  /** The question's own answer is not read: each ask carries its expected string. */
+  protected deriveAnswer(answer: unknown): unknown {
+    return answer;
+  }
+
+  protected copyTypeFields(q: QuestionRecord): void {
+    this.askPositionList = listOf<unknown>(q.askPositionList).filter(isRecord) as AskPosition[];
+  }
+
+  protected resetTypeIndexes(): void {
+    this.askPositionIndex = 0;
+  }
+
+  private get isLastItem(): boolean {
+    return this.trainAudioIndex >= this.trainAudioList.length - 1;
+  }
+
+  protected onStimulusEnd(): void {
+    const ask = this.askPositionList[this.askPositionIndex];
+    if (ask && Number(ask.position) - 1 === this.trainAudioIndex) this.whenShown(() => (this.numShow = true));
+    // No ask is left for the last item: the question ends with what was answered.
+    else if (this.isLastItem) void this.sendAnswer();
+    else this.nextItem();
+  }
+
+  /** A question without items has nothing to ask. */
+  protected afterLastStimulus(): void {
+    void this.sendAnswer();
+  }
+
+  private nextItem(): void {
+    this.setTimer = this.later(ITEM_GAP_MS, () => {
+      this.trainAudioIndex += 1;
+      this.innerTrainAudioPlay();
+    });
+  }
+
+  /** "提交答案": the pad closes at once, so each ask posts exactly one record. */
+  async nextAudio(): Promise<void> {
+    if (!this.numShow) return;
+    this.numShow = false;
+    const ask = this.askPositionList[this.askPositionIndex];
+    this.judge(this.resAnswer, ask?.answer);
+    const saved = this.saveUserTrainRecord(this.trainAudioIndex, 1);
+    this.askPositionIndex += 1;
+    this.answer += `${this.resAnswer},`;
+    this.resAnswer = '';
+    if (!(await saved)) return;
+    if (this.isLastItem) await this.sendAnswer();
+    else this.nextItem();
+  }
+
+  private async sendAnswer(): Promise<void> {
+    if (!(await this.saveUserTrainAnswer(this.answer))) return;
+    this.answer = '';
+    this.whenShown(() => this.advance());
+  }
+}

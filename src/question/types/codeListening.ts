@@ -1,0 +1,261 @@
+import { looseEq } from '../../net/loose';
+import { isRecord } from '../../net/reply';
+import type { AudioPlayer, TimerHandle } from '../../platform/types';
+import type { PageContext } from '../../runtime/page';
+import type { QuestionRecord } from '../../training/api';
+import { answerList, listOf, textOptions } from '../engine';
+import type { QuestionFamily } from '../family';
+import { TwoPlayerQuestion } from '../sidePlayer';
+
+export interface CodeClip {
+  audioPath?: string;
+  /** Seconds after the passage's start; numeric text counts too. */
+  period?: unknown;
+}
+
+export interface ListeningPassage {
+  bgAudioPath?: string;
+  pwdArray?: CodeClip[];
+  guideQuizList?: string[];
+  askType?: unknown;
+  optionList?: { txt?: unknown }[];
+}
+
+export const CODE_TICK_MS = 200;
+
+function passageAt(list: unknown[], index: number): ListeningPassage | undefined {
+  const value = list[index];
+  if (value === undefined) return undefined;
+  return isRecord(value) ? (value as ListeningPassage) : {};
+}
+
+/** When a code clip falls due, in whole milliseconds (16.1 s is 16100, not 16100.000000000002). */
+function dueAt(clip: CodeClip | undefined): number {
+  return Math.round(Number(clip?.period) * 1000);
+}
+
+/**
+ * Type 16: each passage plays a background clip while code clips sound over it on a second
+ * player at their times, then question clips; the child answers by a text option or the pad.
+ */
+export class CodeListeningQuestion extends TwoPlayerQuestion {
+  readonly pageType = 16;
+  yxltAudioList: unknown[] = [];
+  yxltAudioIndex = 0;
+  passwordAudioList: CodeClip[] = [];
+  passwordAudioIndex = 0;
+  passwordTimer: TimerHandle | undefined = undefined;
+  passwordTimeCount = 0;
+  guideQuizList: string[] = [];
+  guideQuizAudioIndex = 0;
+  askType: unknown = 0;
+  /** Index of the code clip already started, so each starts once. */
+  private codeStarted = -1;
+  private timerHeldByHide = false;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  /** The code clips' player. */
+  get innerPasswordAudioContext(): AudioPlayer | null {
+    return this.second.current;
+  }
+
+  protected deriveAnswer(answer: unknown): unknown[] {
+    return answerList(answer);
+  }
+
+  protected copyTypeFields(q: QuestionRecord): void {
+    this.yxltAudioList = listOf(q.yxltAudioList);
+  }
+
+  protected resetTypeIndexes(): void {
+    this.yxltAudioIndex = 0;
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+    this.numShow = false;
+    this.resAnswer = '';
+  }
+
+  protected typeClipPaths(q: QuestionRecord): unknown[] {
+    return listOf<unknown>(q.yxltAudioList)
+      .filter(isRecord)
+      .flatMap((p) => {
+        const passage = p as ListeningPassage;
+        return [
+          passage.bgAudioPath,
+          ...listOf<unknown>(passage.pwdArray).map((c) => (isRecord(c) ? c.audioPath : undefined)),
+          ...listOf<unknown>(passage.guideQuizList),
+        ];
+      });
+  }
+
+  protected afterGuideBefore(): void {
+    this.settInnerYxltAudioPlayInfo();
+  }
+
+  // ---- PassageStage ----
+
+  settInnerYxltAudioPlayInfo(): void {
+    const passage = passageAt(this.yxltAudioList, this.yxltAudioIndex);
+    if (!passage) {
+      // A question without passages has nothing to ask: its (empty) answer goes out.
+      void this.sendAnswer();
+      return;
+    }
+    this.stopPasswordTimer();
+    this.second.stop();
+    this.passwordAudioIndex = 0;
+    this.guideQuizAudioIndex = 0;
+    this.codeStarted = -1;
+    this.askType = passage.askType;
+    this.passwordAudioList = listOf<unknown>(passage.pwdArray).filter(isRecord) as CodeClip[];
+    this.guideQuizList = listOf<string>(passage.guideQuizList);
+    this.optionTxtList = listOf(passage.optionList);
+    this.innerYxltAudioPlay(passage.bgAudioPath);
+    if (this.passwordAudioList.length > 0) this.setPasswordTimer();
+    this.repeatCount += 1;
+  }
+
+  innerYxltAudioPlay(path: unknown): void {
+    this.playClip(path, 'stimulus', { onEnd: () => this.settInnerGuideQuizAudioPlayInfo() });
+  }
+
+  settInnerGuideQuizAudioPlayInfo(): void {
+    if (this.guideQuizList.length === 0) this.openAnswer();
+    else this.innerGuideQuizAudioPlay();
+  }
+
+  innerGuideQuizAudioPlay(): void {
+    this.playClip(this.guideQuizList[this.guideQuizAudioIndex], 'stimulus', {
+      onEnd: () => {
+        this.guideQuizAudioIndex += 1;
+        if (this.guideQuizAudioIndex < this.guideQuizList.length) this.innerGuideQuizAudioPlay();
+        else this.openAnswer();
+      },
+    });
+  }
+
+  /** The answer input the passage asks for; a passage this screen cannot ask is passed over. */
+  private openAnswer(): void {
+    this.startTime = this.ctx.timers.now();
+    if (looseEq(this.askType, 1)) {
+      this.optionTextBoxList = textOptions(this.optionTxtList.map((o) => (isRecord(o) ? o.txt : undefined)));
+      if (this.optionTextBoxList.length > 0) {
+        this.optionTxtShow = true;
+        this.optionTxtClick = true;
+        return;
+      }
+    } else if (looseEq(this.askType, 2)) {
+      this.numShow = true;
+      return;
+    }
+    this.answerArray.push('');
+    this.nextPassage();
+  }
+
+  // ---- CodeTimer ----
+
+  setPasswordTimer(): void {
+    this.stopPasswordTimer();
+    this.passwordTimeCount = 0;
+    this.runPasswordTimer();
+  }
+
+  private runPasswordTimer(): void {
+    this.passwordTimer = this.ctx.timers.setInterval(() => this.passwordTick(), CODE_TICK_MS);
+  }
+
+  private stopPasswordTimer(): void {
+    if (this.passwordTimer === undefined) return;
+    this.ctx.timers.clearInterval(this.passwordTimer);
+    this.passwordTimer = undefined;
+  }
+
+  private passwordTick(): void {
+    this.passwordTimeCount += CODE_TICK_MS;
+    const index = this.passwordAudioIndex;
+    if (index >= this.passwordAudioList.length) {
+      this.stopPasswordTimer();
+      this.passwordTimeCount = 0;
+      return;
+    }
+    if (this.codeStarted !== index && this.passwordTimeCount >= dueAt(this.passwordAudioList[index])) {
+      this.settInnerPasswordAudioPlayInfo();
+    }
+  }
+
+  settInnerPasswordAudioPlayInfo(): void {
+    this.codeStarted = this.passwordAudioIndex;
+    this.innerPasswordAudioPlay();
+  }
+
+  innerPasswordAudioPlay(): void {
+    // A failed code clip never ends, so the clips after it stay silent.
+    this.second.start(this.passwordAudioList[this.passwordAudioIndex]?.audioPath, {
+      onEnd: () => (this.passwordAudioIndex += 1),
+    });
+  }
+
+  // ---- hide and show: the passage halts with its timer and goes on where it was ----
+
+  pausePlayer(): void {
+    super.pausePlayer();
+    this.timerHeldByHide = this.passwordTimer !== undefined;
+    this.stopPasswordTimer();
+  }
+
+  resumePlayer(): void {
+    super.resumePlayer();
+    if (this.timerHeldByHide) this.runPasswordTimer();
+    this.timerHeldByHide = false;
+  }
+
+  releasePlayers(): void {
+    this.stopPasswordTimer();
+    super.releasePlayers();
+  }
+
+  // ---- answers ----
+
+  async submitSelectedOptionText(): Promise<void> {
+    const chosen = this.optionTextBoxList.find((entry) => entry.show);
+    if (!chosen) return;
+    this.answerArray.push(chosen.name);
+    this.judge(chosen.name, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
+    this.repeatCount = 0;
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+    await this.savePassage();
+  }
+
+  /** "提交答案": whatever is typed, also nothing. */
+  async nextAudio(): Promise<void> {
+    if (!this.numShow) return;
+    this.numShow = false;
+    const typed = this.resAnswer;
+    this.judge(typed, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
+    this.answerArray.push(typed);
+    this.resAnswer = '';
+    await this.savePassage();
+  }
+
+  private async savePassage(): Promise<void> {
+    if (!(await this.saveUserTrainRecord(this.yxltAudioIndex, this.repeatCount))) return;
+    this.nextPassage();
+  }
+
+  private nextPassage(): void {
+    this.yxltAudioIndex += 1;
+    // A reply that comes while the screen is hidden starts nothing until it shows.
+    if (this.yxltAudioIndex < this.yxltAudioList.length)
+      this.whenShown(() => this.settInnerYxltAudioPlayInfo());
+    else void this.sendAnswer();
+  }
+
+  private async sendAnswer(): Promise<void> {
+    if (!(await this.saveUserTrainAnswer(this.answerArray.join(',')))) return;
+    this.whenShown(() => this.advance());
+  }
+}

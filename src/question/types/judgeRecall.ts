@@ -1,0 +1,154 @@
+import type { TimerHandle } from '../../platform/types';
+import type { PageContext } from '../../runtime/page';
+import { answerList, listOf, QuestionPage } from '../engine';
+import type { QuestionFamily } from '../family';
+
+export const ITEM_GAP_MS = 600;
+
+interface JudgementRecord {
+  sequence: number;
+  duration: number;
+  accepted: boolean;
+}
+
+/**
+ * Type 12: spoken items with their texts shown; after each judged item the child taps
+ * "对" or "错", and after the last item types a digit string on the pad.
+ */
+export class JudgeRecallQuestion extends QuestionPage {
+  readonly pageType = 12;
+  isClick = false;
+  left = false;
+  right = false;
+  musicText = '';
+  trueAnswerIndex = 0;
+  /** The marks of the judgements so far, "对," or "错," each. */
+  answer = '';
+  setTimer: TimerHandle | undefined = undefined;
+  /** This question's judgement records and whether the server took each. */
+  private judgements: JudgementRecord[] = [];
+  private typedAccepted = false;
+  private inFlight = 0;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  protected deriveAnswer(answer: unknown): unknown[] {
+    return answerList(answer);
+  }
+
+  protected resetTypeIndexes(): void {
+    this.trueAnswerIndex = 0;
+    this.judgements = [];
+    this.typedAccepted = false;
+    this.isClick = false;
+  }
+
+  /** This screen shows no pictures. */
+  protected onStimulusStart(): void {}
+
+  innerTrainAudioPlay(): void {
+    this.left = false;
+    this.right = false;
+    super.innerTrainAudioPlay();
+  }
+
+  protected onStimulusPlay(): void {
+    const answer = this.trainAudioList[this.trainAudioIndex]?.answer;
+    this.musicText = answer === undefined || answer === null ? '' : String(answer);
+  }
+
+  protected onStimulusEnd(): void {
+    const item = this.trainAudioList[this.trainAudioIndex];
+    if (listOf(item?.optionTxtList).length > 0) this.isClick = true;
+    else this.nextItem();
+  }
+
+  /** A question without items goes straight to the pad. */
+  protected afterLastStimulus(): void {
+    this.whenShown(() => (this.numShow = true));
+  }
+
+  /** The next item, or the pad after the last one, 600 ms later. */
+  private nextItem(): void {
+    this.trainAudioIndex += 1;
+    this.setTimer = this.later(ITEM_GAP_MS, () => {
+      if (this.trainAudioIndex < this.trainAudioList.length) this.innerTrainAudioPlay();
+      else this.numShow = true;
+    });
+  }
+
+  /** "对". */
+  left_zx(): void {
+    this.judgement('对');
+  }
+
+  /** "错". */
+  right_zx(): void {
+    this.judgement('错');
+  }
+
+  private judgement(mark: '对' | '错'): void {
+    if (!this.isClick) return;
+    if (mark === '对') this.left = true;
+    else this.right = true;
+    this.isClick = false;
+    this.judge(mark, (this.trueAnswer as unknown[])[this.judgements.length]);
+    this.answer += `${mark},`;
+    const record: JudgementRecord = {
+      sequence: this.trainAudioIndex,
+      duration: this.sinceStart(),
+      accepted: false,
+    };
+    this.judgements.push(record);
+    void this.postJudgement(record);
+    this.nextItem();
+  }
+
+  private sinceStart(): number {
+    return Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+  }
+
+  private async postJudgement(record: JudgementRecord): Promise<boolean> {
+    this.inFlight += 1;
+    try {
+      const ok = await this.saveUserTrainRecord(record.sequence, 1, record.duration);
+      if (ok) {
+        record.accepted = true;
+        this.trueAnswerIndex += 1;
+      }
+      return ok;
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  /**
+   * "提交答案": judges the typed string, sends what the server has not taken yet (refused
+   * judgements, the typed string's record), then the answer. A tap while any of them is on
+   * its way does nothing, so nothing is ever sent twice.
+   */
+  async nextAudio(): Promise<void> {
+    if (!this.numShow || this.inFlight > 0) return;
+    const typed = this.resAnswer;
+    const duration = this.sinceStart();
+    this.judge(typed, (this.trueAnswer as unknown[])[this.judgements.length]);
+    this.inFlight += 1;
+    try {
+      for (const record of this.judgements) if (!record.accepted) await this.postJudgement(record);
+      if (!this.typedAccepted && (await this.saveUserTrainRecord(this.trainAudioList.length, 1, duration))) {
+        this.typedAccepted = true;
+        this.trueAnswerIndex += 1;
+      }
+      if (!this.typedAccepted || this.judgements.some((r) => !r.accepted)) return;
+      if (!(await this.saveUserTrainAnswer(this.answer + typed))) return;
+    } finally {
+      this.inFlight -= 1;
+    }
+    this.answer = '';
+    this.resAnswer = '';
+    this.numShow = false;
+    this.whenShown(() => this.advance());
+  }
+}

@@ -1,0 +1,132 @@
+import { looseEq, looseNe } from '../../net/loose';
+import { isRecord } from '../../net/reply';
+import type { AudioPlayer } from '../../platform/types';
+import type { PageContext } from '../../runtime/page';
+import type { QuestionRecord } from '../../training/api';
+import { answerList } from '../engine';
+import type { QuestionFamily } from '../family';
+import { TwoPlayerQuestion } from '../sidePlayer';
+
+export interface PairSound {
+  audioPath?: string;
+  answer?: unknown;
+}
+
+function pairSound(value: unknown): PairSound | undefined {
+  return isRecord(value) ? (value as PairSound) : undefined;
+}
+
+/** The side's name, when it offers one: the empty text (or 0) offers nothing; a missing name offers "". */
+function offered(sound: PairSound | undefined): string | undefined {
+  if (!sound || !looseNe(sound.answer, '')) return undefined;
+  return sound.answer === undefined || sound.answer === null ? '' : String(sound.answer);
+}
+
+/**
+ * Type 15: a left and a right clip start together on two players; once the left one has ended
+ * the child taps one of the two names. One record per pair, then the question's answer.
+ */
+export class LeftRightPairQuestion extends TwoPlayerQuestion {
+  readonly pageType = 15;
+  leftAudioIndex = 0;
+  trueAnswerIndex = 0;
+
+  constructor(ctx: PageContext, family: QuestionFamily) {
+    super(ctx, family);
+  }
+
+  /** The right clip's player. */
+  get innerRightAudioContext(): AudioPlayer | null {
+    return this.second.current;
+  }
+
+  protected deriveAnswer(answer: unknown): unknown[] {
+    return answerList(answer);
+  }
+
+  protected resetTypeIndexes(): void {
+    this.leftAudioIndex = 0;
+    this.trueAnswerIndex = 0;
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+  }
+
+  protected typeClipPaths(q: QuestionRecord): unknown[] {
+    const paths = (list: unknown) => (Array.isArray(list) ? list.map((s) => pairSound(s)?.audioPath) : []);
+    return [...paths(q.leftAudioList), ...paths(q.rightAudioList)];
+  }
+
+  protected afterGuideBefore(): void {
+    this.settInnerAudioPlayInfo();
+  }
+
+  /** `PairStage`: the names of the pair at `leftAudioIndex`, then both clips in one step. */
+  settInnerAudioPlayInfo(): void {
+    const index = this.leftAudioIndex;
+    if (index >= this.leftAudioList.length) {
+      this.endQuestion();
+      return;
+    }
+    const left = pairSound(this.leftAudioList[index]);
+    const right = pairSound(this.rightAudioList[index]);
+    this.optionTextBoxList = [offered(left), offered(right)]
+      .filter((name): name is string => name !== undefined)
+      .map((name) => ({ name, show: false }));
+    this.optionTxtClick = false;
+    if (this.optionTextBoxList.length === 0) {
+      // Nothing to choose from: the pair is passed over with an empty entry and no record.
+      this.optionTxtShow = false;
+      this.answerArray.push('');
+      this.leftAudioIndex += 1;
+      this.trueAnswerIndex += 1;
+      this.settInnerAudioPlayInfo();
+      return;
+    }
+    this.optionTxtShow = true;
+    this.innerLeftAudioPlay(left?.audioPath);
+    if (right) this.innerRightAudioPlay(right.audioPath);
+    else this.second.stop();
+  }
+
+  innerLeftAudioPlay(path: unknown): void {
+    this.playClip(path, 'stimulus', {
+      onPlay: () => (this.Tonow = 2),
+      onEnd: () => {
+        if (this.second.sounding) this.Tonow = 2;
+        this.optionTxtClick = true;
+        this.startTime = this.ctx.timers.now();
+      },
+    });
+  }
+
+  innerRightAudioPlay(path: unknown): void {
+    this.second.start(path, {
+      onPlay: () => (this.Tonow = 2),
+      onEnd: () => {
+        if (looseEq(this.Tonow, 2) && !this.innerAudioContext) this.Tonow = 0;
+      },
+    });
+  }
+
+  async submitSelectedOptionText(): Promise<void> {
+    const chosen = this.optionTextBoxList.find((entry) => entry.show);
+    if (!chosen) return;
+    this.answerArray.push(chosen.name);
+    this.repeatCount = 0;
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+    this.judge(chosen.name, (this.trueAnswer as unknown[])[this.trueAnswerIndex]);
+    const sequence = this.leftAudioIndex;
+    this.leftAudioIndex += 1;
+    this.trueAnswerIndex += 1;
+    if (!(await this.saveUserTrainRecord(sequence, 0))) return;
+    // A reply that comes while the screen is hidden starts the next pair once it shows.
+    this.whenShown(() => this.settInnerAudioPlayInfo());
+  }
+
+  /** After the last pair: the answer goes out, and the page moves on without waiting for it. */
+  private endQuestion(): void {
+    void this.saveUserTrainAnswer(this.answerArray.join(','));
+    this.advance();
+  }
+}
