@@ -93,7 +93,7 @@ export class TextChoiceQuestion extends QuestionPage {
     });
   }
 
-  private openAnswerStep(): void {
+  protected openAnswerStep(): void {
     this.optionTextBoxList = textOptions(this.optionTxtList);
     if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
     else if (this.askType === 2) this.numShow = true;
@@ -138,12 +138,17 @@ export class TextChoiceQuestion extends QuestionPage {
     this.multipleTxtShow = false;
     this.numShow = false;
     this.optionTxtClick = false;
-    if (listOf(this.trueAnswer).length <= 1) void this.matchComma();
-    else void this.matchWords();
+    this.judgeAnswer();
     if (!(await this.saveUserTrainRecord(this.subjectIndex, 0))) return;
     if (!(await this.saveUserTrainAnswer())) return;
     this.resAnswer = '';
     if ([1, 2, 3].some((type) => looseEq(this.questionType, type))) this.advance();
+  }
+
+  /** Asks the server; its reply sets the overlay whenever it comes. */
+  protected judgeAnswer(): void {
+    if (listOf(this.trueAnswer).length <= 1) void this.matchComma();
+    else void this.matchWords();
   }
 
   matchComma(): Promise<void> {
@@ -154,7 +159,7 @@ export class TextChoiceQuestion extends QuestionPage {
     return this.askJudgement(TRAIN.matchWords);
   }
 
-  private async askJudgement(path: string): Promise<void> {
+  protected async askJudgement(path: string): Promise<void> {
     const reply = await this.ctx.api.get(path, { s1: [...this.answerArray], s2: listOf(this.trueAnswer) });
     if (isOk(reply)) this.family.feedback(this, looseEq(envelope(reply).data, 1));
   }
