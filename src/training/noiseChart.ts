@@ -64,7 +64,7 @@ export function noiseChartOption(
     formatter: `{c}${unit}`,
   });
   return {
-    legend: { data: ['正确率', '反应时长'], textStyle: { color: '#000', fontSize: nameFontSizes } },
+    legend: { data: ['正确率', '反应时长'], top: 4, textStyle: { color: '#000', fontSize: nameFontSizes } },
     grid: { top: '16%', bottom: '16%', right: '16%', left: style.left },
     xAxis: {
       type: 'category',
