@@ -300,6 +300,10 @@ export abstract class QuestionPage extends Page {
     this.innerAudioContext?.pause();
   }
 
+  resumePlayer(): void {
+    if (looseEq(this.Tonow, 1)) this.innerAudioContext?.play();
+  }
+
   /** Stops and releases every player of the page; types with a second player add theirs. */
   releasePlayers(): void {
     this.stopClip();
@@ -314,10 +318,6 @@ export abstract class QuestionPage extends Page {
   /** A step of the chain `ms` from now; one that falls due while hidden waits for the show. */
   protected later(ms: number, step: () => void): TimerHandle {
     return this.ctx.timers.setTimeout(() => this.whenShown(step), ms);
-  }
-
-  resumePlayer(): void {
-    if (looseEq(this.Tonow, 1)) this.innerAudioContext?.play();
   }
 
   // ---- guide before ----
