@@ -239,8 +239,11 @@ export abstract class QuestionPage extends Page {
   /** Moves on after an accepted answer: the next question, or the end of the unit. */
   advance(): void {
     this.questionIndex += 1;
-    if (this.questionIndex < this.questionList.length) this.setAudioInfo();
-    else this.family.endOfUnit(this);
+    // A reply that lands while the screen is hidden starts no sound there.
+    this.whenShown(() => {
+      if (this.questionIndex < this.questionList.length) this.setAudioInfo();
+      else this.family.endOfUnit(this);
+    });
   }
 
   // ---- clips ----
@@ -296,12 +299,21 @@ export abstract class QuestionPage extends Page {
     player.destroy();
   }
 
+  private pausedMain: AudioPlayer | null = null;
+
   pausePlayer(): void {
+    this.pausedMain = this.innerAudioContext;
     this.innerAudioContext?.pause();
   }
 
+  /**
+   * Resumes the clip the hide paused. Compared with the hide's player rather than by
+   * `Tonow`: a clip hidden while it was still loading would otherwise never start.
+   */
   resumePlayer(): void {
-    if (looseEq(this.Tonow, 1)) this.innerAudioContext?.play();
+    const main = this.pausedMain;
+    this.pausedMain = null;
+    if (main && main === this.innerAudioContext) main.play();
   }
 
   /** Stops and releases every player of the page; types with a second player add theirs. */
@@ -489,7 +501,7 @@ export abstract class QuestionPage extends Page {
   }
 
   /** Judges a committed answer loosely against the expected one and shows it. */
-  judge(given: unknown, expected: unknown = this.trueAnswer): boolean {
+  judge(given: unknown, expected: unknown): boolean {
     const right = looseEq(given, expected);
     this.family.feedback(this, right);
     return right;

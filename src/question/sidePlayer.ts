@@ -95,19 +95,14 @@ export class SidePlayer {
  */
 export abstract class TwoPlayerQuestion extends QuestionPage {
   protected readonly second = new SidePlayer(this.ctx.audio, this.baseAudioUrl);
-  private pausedMain: AudioPlayer | null = null;
 
   pausePlayer(): void {
-    this.pausedMain = this.innerAudioContext;
     super.pausePlayer();
     this.second.pause();
   }
 
   resumePlayer(): void {
-    // Compared with the hide's player, not by Tonow: a clip hidden while still loading resumes too.
-    const main = this.pausedMain;
-    this.pausedMain = null;
-    if (main && main === this.innerAudioContext) main.play();
+    super.resumePlayer();
     this.second.resume();
   }
 

@@ -73,7 +73,7 @@ export class OptionClipQuestion extends QuestionPage {
     this.minPictureShow = false;
     this.minPictureClick = false;
     const answer = this.answerArray.join(',');
-    this.judge(answer);
+    this.judge(answer, this.trueAnswer);
     if (!(await this.saveUserTrainRecord(this.trainAudioList.length - 1, 0))) return;
     if (!(await this.saveUserTrainAnswer(answer))) return;
     this.advance();

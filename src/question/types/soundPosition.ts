@@ -60,7 +60,7 @@ export class SoundPositionQuestion extends QuestionPage {
 
   async submitSelectedPictureOption(): Promise<void> {
     this.answerArray.push(...this.minPictureBoxList.filter((box) => box.show).map((box) => box.id));
-    this.judge(this.answerArray.join(','));
+    this.judge(this.answerArray.join(','), this.trueAnswer);
     this.repeatCount = 0;
     this.ToReplay = false;
     this.minPictureShow = false;

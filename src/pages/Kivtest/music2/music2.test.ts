@@ -199,6 +199,28 @@ describe('the clip chain', () => {
     expect(w.t.platform.audio.live()).toHaveLength(0);
   });
 
+  it('a clip hidden before it started playing starts when the page shows again', async () => {
+    const u = await open([question(1, { guideBeforeList: [] })]);
+    const loading = u.player();
+    await u.t.app.stack.push('/pages/login/login');
+    expect(loading.calls).toEqual(['pause']);
+    await u.t.app.stack.back();
+    expect(loading.calls).toEqual(['pause', 'play']);
+  });
+
+  it('an answer accepted while the page is hidden starts the next question only once it shows', async () => {
+    const u = await open([question(1), question(2)], { [SUBMIT]: { body: { code: 200 }, delay: 1000 } });
+    await toHorns(u);
+    u.page.clickOptionAudioList(1);
+    await u.t.app.stack.push('/pages/login/login');
+    await u.t.advance(1000);
+    const before = u.t.platform.audio.players.length;
+    expect(u.page.pageNo).toBe(1);
+    await u.t.app.stack.back();
+    expect(u.page.pageNo).toBe(2);
+    expect(u.t.platform.audio.players.length).toBe(before + 1);
+  });
+
   it('a clip that cannot play leaves the page waiting with no widget', async () => {
     const u = await open([question(1, { guideBeforeList: [] })]);
     u.player().emitError({ errMsg: 'decode failed', errCode: 10004 });
