@@ -6,6 +6,7 @@ import * as curriculum from './curriculum';
 import * as hearing from './hearing';
 import * as questionnaire from './questionnaire';
 import * as screening from './screening';
+import * as screeningExam from './screeningExam';
 import * as trainingRecord from './trainingRecord';
 import * as user from './user';
 import * as wordMatch from './wordMatch';
@@ -22,6 +23,7 @@ const AREAS: { register(router: Router): void }[] = [
   screening,
   questionnaire,
   wordMatch,
+  screeningExam,
 ];
 
 export function buildRouter(): Router {
