@@ -2,6 +2,7 @@ import { mediaUrl } from '../../../net/mediaUrl';
 import type { AudioPlayer } from '../../../platform/types';
 import { Page, type Query } from '../../../runtime/page';
 import { abilityByJumpType } from '../../../screening/abilities';
+import { DISC_PICTURE } from '../../../screening/frame/pictures';
 import { examUrl } from '../../../screening/progress';
 
 export const PROMPT_CLIP = 'statics/shu_new_kiv_exam_audios/ping04.mp3';
@@ -16,6 +17,7 @@ export default class AlinePage extends Page {
   /** Drives the disc and the tone arm: set while a clip plays. */
   isPlay = false;
   armSrc = mediaUrl(this.ctx.settings.staticBaseUrl, ARM_PICTURE) ?? '';
+  discSrc = mediaUrl(this.ctx.settings.staticBaseUrl, DISC_PICTURE) ?? '';
   player: AudioPlayer | null = null;
 
   onLoad(query: Query): void {
