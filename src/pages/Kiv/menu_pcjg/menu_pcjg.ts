@@ -1,0 +1,139 @@
+import { levelOf, type Level } from '../../../components/screening/levelScale';
+import { FORM_CONTENT_TYPE } from '../../../net/client';
+import { mediaUrl } from '../../../net/mediaUrl';
+import { encodePairs } from '../../../net/query';
+import { envelope, isOk, isRecord } from '../../../net/reply';
+import { Page } from '../../../runtime/page';
+
+export const REPORT_PATHS = {
+  recordList: 'hearing/user/record/list',
+  total: 'hearing/user/report/total',
+  battery: 'curriculumDesign/TSHearing/report',
+  batteryById: 'curriculumDesign/TSHearing/reportById',
+} as const;
+
+export const NO_RECORD = '您还没有做过测试，请先做测试';
+
+const BG_CLASSES = [
+  'onebg',
+  'twobg',
+  'threebg',
+  'fourbg',
+  'fivebg',
+  'sixbg',
+  'sevenbg',
+  'eightbg',
+  'ninebg',
+  'tenbg',
+];
+const TOP_CLASSES = BG_CLASSES.map((c) => c.replace(/bg$/, 'Top'));
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The total report of the newest screening record, coloured by its composite level. */
+export default class MenuPcjgPage extends Page {
+  levelId: unknown = 1;
+  standardText1 = '';
+  standardText2 = '';
+  standardText3 = '';
+  standardText4 = '';
+  standardText5 = '';
+  standardText6 = '';
+  standardText7 = '';
+  scoreRecordId: unknown = '';
+  schedule: unknown = '';
+  popShow = false;
+  recordList: unknown[] = [];
+  resultBg = BG_CLASSES;
+  resultImage = TOP_CLASSES;
+
+  /** The level shown; none for a rank outside the scale. */
+  get level(): Level | undefined {
+    return levelOf(this.levelId);
+  }
+
+  /** The level's heading picture on the image server. */
+  get headingPicture(): string {
+    const level = this.level;
+    return level ? (mediaUrl(this.ctx.settings.imageBaseUrl, level.picture) ?? '') : '';
+  }
+
+  onLoad(): void {
+    // Every opening is treated alike, whatever its `type` or `scoreRecordId`.
+    this.popShow = false;
+    void this.getRecordList();
+  }
+
+  async getRecordList(): Promise<void> {
+    const reply = await this.ctx.api.post(
+      REPORT_PATHS.recordList,
+      { pageNo: 1, pageSize: 1 },
+      FORM_CONTENT_TYPE,
+    );
+    if (!isOk(reply)) return;
+    const data = envelope(reply).data;
+    if (!Array.isArray(data)) return;
+    this.recordList = data;
+    if (data.length === 0) {
+      await this.ctx.ui.showModal({ title: '提示', content: NO_RECORD, showCancel: true });
+      await this.ctx.nav.back(1);
+      return;
+    }
+    const first: unknown = data[0];
+    if (!isRecord(first) || first.scoreRecordId === undefined || first.scoreRecordId === null) return;
+    this.scoreRecordId = first.scoreRecordId;
+    await this.getReportTotal();
+  }
+
+  async getReportTotal(): Promise<void> {
+    const reply = await this.ctx.api.get(REPORT_PATHS.total, { scoreRecordId: this.scoreRecordId });
+    const data = envelope(reply).data;
+    if (!isOk(reply) || !isRecord(data)) return;
+    this.standardText1 = text(data.text1);
+    this.standardText2 = text(data.text2);
+    this.standardText3 = text(data.text3);
+    this.standardText4 = text(data.text4);
+    this.standardText5 = text(data.text5);
+    this.levelId = data.compositeRank;
+  }
+
+  /** The back control: the "我的" tab, wherever the report was opened from. */
+  jump_info(): void {
+    void this.ctx.nav.switchTab('/pages/info/info');
+  }
+
+  /** The detail report; only the badge that never shows calls it. */
+  jump_sjfx(): void {
+    void this.ctx.nav.push('/pages/Kiv/menu_sjfx/menu_sjfx?' + encodePairs({ schedule: this.schedule }));
+  }
+
+  /** The battery's report of the signed-in user; no control calls it. */
+  async TSHearReport(): Promise<void> {
+    const reply = await this.ctx.api.get(REPORT_PATHS.battery, { userId: this.ctx.storage.get('userId') });
+    const data = envelope(reply).data;
+    if (!isOk(reply) || !isRecord(data)) return;
+    this.takeBatteryReport(data);
+    this.standardText6 = text(data.txt6);
+    this.standardText7 = text(data.txt7);
+    this.schedule = data.schedule;
+  }
+
+  /** A fixed battery report; no control calls it. */
+  async TSHearReportById(): Promise<void> {
+    const reply = await this.ctx.api.get(REPORT_PATHS.batteryById, { id: 100 });
+    const data = envelope(reply).data;
+    if (!isOk(reply) || !isRecord(data)) return;
+    this.takeBatteryReport(data);
+  }
+
+  private takeBatteryReport(data: Record<string, unknown>): void {
+    this.standardText1 = text(data.txt1);
+    this.standardText2 = text(data.txt2);
+    this.standardText3 = text(data.txt3);
+    this.standardText4 = text(data.txt4);
+    this.standardText5 = text(data.txt5);
+    this.levelId = data.maximum;
+  }
+}
