@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Component, createApp, h, nextTick, reactive } from 'vue';
+import AnswerKeys from './AnswerKeys.vue';
+import DimensionChooser from './DimensionChooser.vue';
+
+const mounted: (() => void)[] = [];
+afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
+
+function mount(component: Component, props: Record<string, unknown>): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const app = createApp({ render: () => h(component, props) });
+  app.mount(host);
+  mounted.push(() => {
+    app.unmount();
+    host.remove();
+  });
+  return host;
+}
+
+const buttons = (root: HTMLElement) => [...root.querySelectorAll('button')];
+
+describe('DimensionChooser', () => {
+  it('draws a highlighted choice in its colour with the highlighted picture, and reports taps', async () => {
+    const props = reactive({
+      choices: [
+        { index: 3, picture: 'Kiv/perception', name: '听觉感知力', color: '#529847', highlighted: false },
+        { index: 1, picture: 'Kiv/memory', name: '记忆力', color: '#deae6b', highlighted: true },
+      ],
+      onChoose: vi.fn(),
+      onBack: vi.fn(),
+    });
+    const root = mount(DimensionChooser, props);
+    expect(root.textContent).toContain('本项测试已完成，请继续完成其它测试。');
+    const [perception, memory] = buttons(root);
+    expect([perception.textContent?.trim(), memory.textContent?.trim()]).toEqual(['听觉感知力', '记忆力']);
+    expect(memory.classList.contains('on')).toBe(true);
+    expect(memory.querySelector('img')?.getAttribute('src')).toContain('memory-on');
+    expect(perception.querySelector('img')?.getAttribute('src')).not.toContain('-on');
+    perception.click();
+    expect(props.onChoose).toHaveBeenCalledWith(3);
+    expect(buttons(root).some((b) => b.textContent?.trim() === '返回')).toBe(false);
+
+    props.choices = [];
+    await nextTick();
+    const back = buttons(root);
+    expect(back.map((b) => b.textContent?.trim())).toEqual(['返回']);
+    back[0].click();
+    expect(props.onBack).toHaveBeenCalled();
+  });
+});
+
+describe('AnswerKeys', () => {
+  it('marks the lit key and whether taps count, and reports every tap', () => {
+    const onPress = vi.fn();
+    const root = mount(AnswerKeys, {
+      keys: [
+        { key: 'left', label: '左键', lit: false },
+        { key: 'right', label: '右键', lit: true },
+      ],
+      open: false,
+      onPress,
+    });
+    const [left, right] = buttons(root);
+    expect([left.getAttribute('aria-pressed'), right.getAttribute('aria-pressed')]).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(left.getAttribute('aria-disabled')).toBe('true');
+    left.click();
+    expect(onPress).toHaveBeenCalledWith('left');
+  });
+});
