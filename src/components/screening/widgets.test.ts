@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Component, createApp, h, nextTick, reactive } from 'vue';
+import { staticImage } from '../../app/images';
 import AnswerKeys from './AnswerKeys.vue';
 import DimensionChooser from './DimensionChooser.vue';
 
@@ -36,8 +37,8 @@ describe('DimensionChooser', () => {
     const [perception, memory] = buttons(root);
     expect([perception.textContent?.trim(), memory.textContent?.trim()]).toEqual(['听觉感知力', '记忆力']);
     expect(memory.classList.contains('on')).toBe(true);
-    expect(memory.querySelector('img')?.getAttribute('src')).toContain('memory-on');
-    expect(perception.querySelector('img')?.getAttribute('src')).not.toContain('-on');
+    expect(memory.querySelector('img')?.getAttribute('src')).toBe(staticImage('Kiv/memory-on'));
+    expect(perception.querySelector('img')?.getAttribute('src')).toBe(staticImage('Kiv/perception'));
     perception.click();
     expect(props.onChoose).toHaveBeenCalledWith(3);
     expect(buttons(root).some((b) => b.textContent?.trim() === '返回')).toBe(false);
