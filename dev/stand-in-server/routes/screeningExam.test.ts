@@ -102,7 +102,7 @@ describe('stand-in screening exams', () => {
     expect((await call(token, 'hearing/user/report/total?scoreRecordId=1')).code).toBe(500);
   });
 
-  it('an exam with a slot still open keeps the ability in progress', async () => {
+  it('an exam with a slot still open keeps the ability in progress; a redone slot is asked again', async () => {
     const { token, account } = session();
     const execution = typeOf(screeningOf(standIn.store, account).process, 1);
     execution.exams.forEach((e) => (e.status = 0));
@@ -125,6 +125,14 @@ describe('stand-in screening exams', () => {
     expect(execution.exams.map((e) => e.status)).toEqual([2, 0]);
     expect(execution.completeStatus).toBe(1);
     expect(typeOf(screeningOf(standIn.store, account).process, 3).completeStatus).toBe(0);
+
+    // A redo sets the slot back: its questions are asked again.
+    first.status = 0;
+    const redo = (await call(token, 'hearing/user/new/audio/list', { userExamId: first.userExamId }))
+      .data as {
+      mima: Item[];
+    };
+    expect(redo.mima).toHaveLength(3);
   });
 
   it('gives the memory ability its questions as lists of clips, and refuses an unknown exam', async () => {

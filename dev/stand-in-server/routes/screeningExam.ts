@@ -170,7 +170,12 @@ export function register(router: Router): void {
     if (!found) return fail(500, '未找到该测评');
     const exams = examsOf(ctx.store, ctx.account!);
     const questions = questionsOf(ctx.store, exams, found);
-    if (found.slot.status === 0) found.slot.status = 1;
+    if (found.slot.status === 0) {
+      // A slot not started (again, after a redo) has no answers yet.
+      const ids = questions.map((q) => String(q.audioId));
+      exams.answered = exams.answered.filter((id) => !ids.includes(id));
+      found.slot.status = 1;
+    }
     if (found.ability.completeStatus === 0) found.ability.completeStatus = 1;
     const open = questions.filter((q) => !exams.answered.includes(String(q.audioId)));
     const guide = Array.from({ length: GUIDE_CLIPS }, (_, i) => examPath(found.slot, `guide${i + 1}`));
