@@ -85,7 +85,8 @@ test('a quiet room: ten seconds of mp3 reach the server, then the volume check a
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Kiv/zxnl_test/zxnl_test');
   // Both check pages replaced themselves: back leads to the hub, which reads the progress again.
   const mark = await standIn.mark();
-  await topPage(page).getByRole('button', { name: '返回' }).click();
+  // The ability screen's guide overlay covers its back control: the system back leaves it.
+  await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', HUB);
   await standIn.waitForRequest('hearing/user/student/test/process', { since: mark });
   expect(await standIn.log(UPLOAD)).toHaveLength(1);
