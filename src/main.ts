@@ -4,6 +4,7 @@ import { bootApp } from './app/boot';
 import { chartsKey } from './app/chartsKey';
 import { loadSettings } from './app/config';
 import { bindSystemBack } from './app/history';
+import { bindAppVisibility } from './app/visibility';
 import PlaceholderView, { Page as PlaceholderPage } from './app/placeholder/placeholder.vue';
 import { loadPageView } from './app/registry';
 import { createWebPlatform } from './platform/web';
@@ -21,4 +22,5 @@ const app = bootApp({
   placeholder: { Page: PlaceholderPage, View: PlaceholderView },
 });
 bindSystemBack(app.stack);
+bindAppVisibility(app.stack);
 createApp(AppShell, { stack: app.stack, uiState }).provide(chartsKey, platform.charts).mount('#app');

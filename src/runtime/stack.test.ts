@@ -145,6 +145,19 @@ describe('page stack navigation', () => {
     expect(routes()).toEqual(['pages/a/a']);
   });
 
+  it('the app going to the background hides the top page once, and its return shows it', async () => {
+    const { stack } = makeStack();
+    await stack.relaunch('/pages/a/a');
+    await stack.push('/pages/b/b');
+    calls.length = 0;
+    stack.appHidden();
+    stack.appHidden();
+    expect(stack.top?.scope.hidden).toBe(true);
+    stack.appShown();
+    stack.appShown();
+    expect(calls).toEqual(['pages/b/b:hide', 'pages/b/b:show']);
+  });
+
   it('pull-down refresh runs only on pages that allow it', async () => {
     const { stack } = makeStack();
     await stack.relaunch('/pages/a/a');

@@ -173,6 +173,18 @@ export class PageStack {
     return true;
   }
 
+  /** The app went to the background: the page on top hides, as it would under another page. */
+  appHidden(): void {
+    const top = this.top;
+    if (top && !top.scope.hidden) this.hide(top);
+  }
+
+  /** The app came back: the page on top shows again. */
+  appShown(): void {
+    const top = this.top;
+    if (top && top.scope.hidden) this.show(top);
+  }
+
   /** Called by the view once a page is drawn. */
   ready(entry: StackEntry): void {
     this.call(entry, 'onReady');
