@@ -477,7 +477,7 @@ export abstract class QuestionPage extends Page {
   /** Gate of the text-option taps. */
   optionTxtClick = false;
   /** The number pad's length limit on this screen. */
-  protected readonly padLimit: number = 9;
+  readonly padLimit: number = 9;
 
   /** A tap on a text option: while the gate is open it becomes the only chosen one and is submitted. */
   optionTextBoxListClick(index: number): void {

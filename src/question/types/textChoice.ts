@@ -12,7 +12,6 @@ export const NOISE_RULE = 77;
 /** Empty noise-training lists in a row after which the page stops asking and shows the chart. */
 export const NOISE_EMPTY_LIMIT = 3;
 /** Length limit of the number pad. */
-export const PAD_LIMIT = 12;
 
 /**
  * Type 3: the child answers with words (one tap, several choices, or digits on the pad);
@@ -20,6 +19,7 @@ export const PAD_LIMIT = 12;
  */
 export class TextChoiceQuestion extends QuestionPage {
   readonly pageType = 3;
+  readonly padLimit = 12;
   /** 2: the answer is typed on the number pad; 0: text options. */
   askType: 0 | 2 = 0;
   /** The value sent as `sequence`. */
@@ -112,14 +112,6 @@ export class TextChoiceQuestion extends QuestionPage {
   multipleTextBoxListClick(index: number): void {
     const entry = this.optionTextBoxList[index];
     if (this.multipleTxtShow && entry) entry.show = !entry.show;
-  }
-
-  clickNumber(key: string): void {
-    if (this.numShow && this.resAnswer.length < PAD_LIMIT) this.resAnswer += key;
-  }
-
-  delNumber(): void {
-    if (this.numShow) this.resAnswer = this.resAnswer.slice(0, -1);
   }
 
   nextAudio(): void {
