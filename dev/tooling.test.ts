@@ -6,7 +6,12 @@ import { eagerFiles, routeProblems, type Manifest } from '../scripts/size-check'
 import { countPlaywright, countVitest, summarize } from '../scripts/summary';
 
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/pages/a/a.vue'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vue.js'],
+    dynamicImports: ['src/pages/a/a.vue'],
+  },
   '_vue.js': { file: 'assets/vue.js', imports: ['_shared.js'] },
   '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
   '_lazy.js': { file: 'assets/lazy.js' },
@@ -23,7 +28,10 @@ describe('size check', () => {
   it.each([
     [['src/pages/a/a.vue', 'src/pages/b/b.vue'], []],
     [['src/pages/z/z.vue'], ['src/pages/z/z.vue has no lazy chunk of its own (is it imported statically?)']],
-    [['src/pages/b/b.vue', 'src/pages/c/c.vue'], ['src/pages/c/c.vue shares assets/b.js with src/pages/b/b.vue']],
+    [
+      ['src/pages/b/b.vue', 'src/pages/c/c.vue'],
+      ['src/pages/c/c.vue shares assets/b.js with src/pages/b/b.vue'],
+    ],
   ])('routes %j: %j', (routes, problems) => {
     expect(routeProblems(manifest, routes, eagerFiles(manifest))).toEqual(problems);
   });
@@ -41,7 +49,11 @@ describe('summary', () => {
       numPassedTests: 3,
       numFailedTests: 1,
       testResults: [
-        { name: 'a.test.ts', status: 'failed', assertionResults: [{ status: 'passed' }, { status: 'failed' }] },
+        {
+          name: 'a.test.ts',
+          status: 'failed',
+          assertionResults: [{ status: 'passed' }, { status: 'failed' }],
+        },
         { name: 'b.test.ts', status: 'failed', message: 'SyntaxError: x\nmore', assertionResults: [] },
       ],
     });
@@ -51,12 +63,22 @@ describe('summary', () => {
 
   it('counts flaky browser tests as passed and errors outside tests as failed', () => {
     expect(
-      countPlaywright({ stats: { expected: 4, unexpected: 1, flaky: 2 }, errors: [{ message: 'setup broke' }] }),
+      countPlaywright({
+        stats: { expected: 4, unexpected: 1, flaky: 2 },
+        errors: [{ message: 'setup broke' }],
+      }),
     ).toMatchObject({ passed: 6, failed: 2 });
   });
 
   it('ends on the total line, never 0 failed for a failed step or a missing report', () => {
-    const { lines, failed } = summarize(['--vitest', '/no/such/file.json', '--step', 'check=failed', '--step', 'size=ok']);
+    const { lines, failed } = summarize([
+      '--vitest',
+      '/no/such/file.json',
+      '--step',
+      'check=failed',
+      '--step',
+      'size=ok',
+    ]);
     expect(failed).toBe(3);
     expect(lines.at(-1)).toBe('0 passed, 3 failed');
   });
@@ -67,7 +89,8 @@ describe('summary', () => {
     const e2e = join(dir, 'e2e.json');
     writeFileSync(unit, JSON.stringify({ numPassedTests: 5, numFailedTests: 0, testResults: [] }));
     writeFileSync(e2e, JSON.stringify({ stats: { expected: 1, unexpected: 2 }, errors: [] }));
-    const run = (steps: string[]) => summarize(['--vitest', unit, '--playwright', e2e, ...steps]).lines.at(-1);
+    const run = (steps: string[]) =>
+      summarize(['--vitest', unit, '--playwright', e2e, ...steps]).lines.at(-1);
     expect(run([])).toBe('6 passed, 2 failed');
     expect(run(['--step', 'e2e=failed'])).toBe('6 passed, 2 failed');
     expect(run(['--step', 'unit=failed', '--step', 'e2e=failed'])).toBe('6 passed, 3 failed');

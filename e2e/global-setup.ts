@@ -13,7 +13,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_NO_BUILD) {
     await build({ root, logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, manifest: true } });
   }
-  const standIn = await startStandIn({ port: 0, distDir: root + 'dist', warnUnhandled: !process.env.E2E_QUIET });
+  const standIn = await startStandIn({
+    port: 0,
+    distDir: root + 'dist',
+    warnUnhandled: !process.env.E2E_QUIET,
+  });
   process.env.E2E_BASE_URL = standIn.url;
   return () => standIn.close();
 }

@@ -71,7 +71,11 @@ for (const c of failedSignIns) {
 }
 
 for (const via of ['saved', 'form'] as const) {
-  test(`signing in (${via}) leaves a working session that survives a reload`, async ({ page, standIn, signIn }) => {
+  test(`signing in (${via}) leaves a working session that survives a reload`, async ({
+    page,
+    standIn,
+    signIn,
+  }) => {
     const account = await signIn({ via });
     expect(await stored(page, 'userName')).toBe(account.userName);
     expect(await stored(page, 'isLogin')).toBe(true);

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 // Browser tests use the system's Chromium (Debian's package), never a downloaded build.
 
 const NAMES = ['chromium', 'chromium-browser'];
-const HOW_TO = 'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH.';
+const HOW_TO =
+  'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH.';
 
 function isExecutable(path: string): boolean {
   try {
@@ -55,7 +56,9 @@ export function ensureChromium(): string {
       if (installed) return installed;
     }
   }
-  console.error(process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable.` : HOW_TO);
+  console.error(
+    process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable.` : HOW_TO,
+  );
   process.exit(1);
 }
 

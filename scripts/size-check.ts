@@ -76,10 +76,14 @@ function main(): number {
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
   const eager = eagerFiles(manifest);
-  const gzipped = eager.reduce((sum, file) => sum + gzipSync(readFileSync(join(root, 'dist', file)), { level: 9 }).length, 0);
+  const gzipped = eager.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(root, 'dist', file)), { level: 9 }).length,
+    0,
+  );
   const routes = routeSources(root);
   const problems = routeProblems(manifest, routes, eager);
-  if (gzipped > LIMIT_BYTES) problems.unshift(`start-up JS is ${kb(gzipped)} gzipped, over the ${kb(LIMIT_BYTES)} limit`);
+  if (gzipped > LIMIT_BYTES)
+    problems.unshift(`start-up JS is ${kb(gzipped)} gzipped, over the ${kb(LIMIT_BYTES)} limit`);
   console.log(
     `size check: start-up JS ${kb(gzipped)} gzipped in ${eager.length} file(s) (limit ${kb(LIMIT_BYTES)}); ` +
       `${routes.length} page(s) checked for their own lazy chunk`,

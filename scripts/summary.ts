@@ -33,7 +33,9 @@ export function countVitest(report: unknown): Count {
     const failedTests = (file.assertionResults ?? []).filter((a) => a.status === 'failed').length;
     if (file.status === 'failed' && failedTests === 0) {
       failed += 1;
-      notes.push(`unit: ${file.name ?? 'a test file'} failed outside its tests: ${(file.message ?? '').split('\n')[0]}`);
+      notes.push(
+        `unit: ${file.name ?? 'a test file'} failed outside its tests: ${(file.message ?? '').split('\n')[0]}`,
+      );
     }
   }
   return { passed: r.numPassedTests ?? 0, failed, notes };
