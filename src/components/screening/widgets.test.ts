@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Component, createApp, h, nextTick, reactive } from 'vue';
 import { staticImage } from '../../app/images';
 import AnswerKeys from './AnswerKeys.vue';
+import { MEMORY_KEYS } from '../../pages/Kiv/zyjy_test/zyjy_test';
 import DimensionChooser from './DimensionChooser.vue';
+import MemoryKeypad from './MemoryKeypad.vue';
 
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
@@ -71,5 +73,35 @@ describe('AnswerKeys', () => {
     expect(left.getAttribute('aria-disabled')).toBe('true');
     left.click();
     expect(onPress).toHaveBeenCalledWith('left');
+  });
+});
+
+describe('MemoryKeypad', () => {
+  it('shows the prompt, one cell per entry (one empty cell for none) and the twelve keys in order', async () => {
+    const props = reactive({ keys: MEMORY_KEYS, entries: [] as string[], open: true, onKey: vi.fn() });
+    const root = mount(MemoryKeypad, props);
+    expect(root.textContent).toContain('根据题目要求，请输入正确的数字');
+    const cells = () =>
+      [...root.querySelectorAll('[data-testid="memory-entries"] .cell')].map((c) => c.textContent);
+    expect(cells()).toEqual(['']);
+    expect(buttons(root).map((b) => b.textContent?.trim())).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '删除',
+      '*',
+      '确定',
+    ]);
+    props.entries = ['3', '*'];
+    await nextTick();
+    expect(cells()).toEqual(['3', '*']);
+    buttons(root)[11].click();
+    expect(props.onKey).toHaveBeenCalledWith('确定');
   });
 });

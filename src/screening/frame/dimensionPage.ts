@@ -142,6 +142,8 @@ export abstract class DimensionPage extends Page {
   }
   /** After a save reply that moves on: the ability's own step (clear the keys, next question). */
   protected abstract afterSave(): void;
+  /** After a save reply that does not move on. */
+  protected onSaveRefused(): void {}
   /** A show after a hide. */
   protected onShownAgain(): void {
     if (this.Tonow === 1) this.questionPlayer?.play();
@@ -172,7 +174,8 @@ export abstract class DimensionPage extends Page {
     this.onShownAgain();
     const due = this.dueOnShow;
     this.dueOnShow = null;
-    due?.();
+    // A screen that leaves when shown again plays nothing of what waited for the show.
+    if (!this.leaving) due?.();
   }
 
   onHide(): void {
@@ -412,6 +415,7 @@ export abstract class DimensionPage extends Page {
     });
     this.saving = false;
     if (this.movesOnAfterSave(reply)) this.whenShown(() => this.afterSave());
+    else this.onSaveRefused();
   }
 
   /** The next question, or after the last one the progress. */
