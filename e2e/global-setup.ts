@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandIn } from '../dev/stand-in-server/server';
@@ -10,14 +11,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const name of Object.keys(process.env)) {
     if (/^VITE_[A-Z]+_BASE_URL$/.test(name)) delete process.env[name];
   }
+  // A build of this run's own, so runs side by side never serve each other's half-written files.
+  const outDir = process.env.E2E_NO_BUILD ? root + 'dist' : `${root}.e2e-tmp/app-${process.pid}`;
   if (!process.env.E2E_NO_BUILD) {
-    await build({ root, logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, manifest: true } });
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   }
   const standIn = await startStandIn({
     port: 0,
-    distDir: root + 'dist',
+    distDir: outDir,
     warnUnhandled: !process.env.E2E_QUIET,
   });
   process.env.E2E_BASE_URL = standIn.url;
-  return () => standIn.close();
+  return async () => {
+    await standIn.close();
+    if (!process.env.E2E_NO_BUILD) rmSync(outDir, { recursive: true, force: true });
+  };
 }
