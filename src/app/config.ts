@@ -15,6 +15,8 @@ export interface Settings {
   companyName: string;
   /** Address of the cloud function that sends SMS codes. */
   cloudFunctionUrl: string;
+  /** One-click sign-in: the AES-256 key the server shares, as 44 characters of Base64. */
+  oneClickKey: string;
 }
 
 const env: Record<string, string | undefined> =
@@ -42,5 +44,6 @@ export function loadSettings(origin: string): Settings {
     sloganLines: [pick('VITE_SLOGAN_LINE_1', '倾听每一个声音'), pick('VITE_SLOGAN_LINE_2', '陪伴每一次成长')],
     companyName: pick('VITE_COMPANY_NAME', 'Veluno'),
     cloudFunctionUrl: pick('VITE_CLOUD_FUNCTION_URL', '/cloud/'),
+    oneClickKey: pick('VITE_ONE_CLICK_KEY', ''),
   };
 }

@@ -49,11 +49,28 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+const AES_256_KEY_BYTES = 32;
+const CLOUD_TIMEOUT_MS = 60000;
+
+/** The key arrives as Base64 text; AES-256 needs exactly its 32 bytes. */
+function keyBytes(keyText: string): Uint8Array<ArrayBuffer> {
+  let raw: string;
+  try {
+    raw = atob(keyText.trim());
+  } catch {
+    throw new Error('cipher key is not Base64');
+  }
+  if (raw.length !== AES_256_KEY_BYTES) throw new Error('cipher key is not 256 bits');
+  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+}
+
 export function createWebCipher(): Cipher {
   return {
     async encrypt(plainText, keyText) {
-      const keyBytes = new TextEncoder().encode(keyText);
-      const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['encrypt']);
+      const key = await crypto.subtle.importKey('raw', keyBytes(keyText), { name: 'AES-CBC' }, false, [
+        'encrypt',
+      ]);
+      // A fresh IV per message; WebCrypto's AES-CBC pads with PKCS#7.
       const iv = crypto.getRandomValues(new Uint8Array(16));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-CBC', iv },
@@ -68,12 +85,15 @@ export function createWebCipher(): Cipher {
 export function createWebCloud(baseUrl: string): CloudFunctions {
   return {
     async call(name, data) {
-      const res = await fetch(baseUrl + name, {
+      const res = await fetch(baseUrl + encodeURIComponent(name), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(data),
+        signal: AbortSignal.timeout(CLOUD_TIMEOUT_MS),
       });
-      return res.json();
+      if (!res.ok) throw new Error(`cloud function ${name}: HTTP ${res.status}`);
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
     },
   };
 }
