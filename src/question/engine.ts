@@ -18,7 +18,7 @@ import {
   type StimulusClip,
   type UnitHandOut,
 } from '../training/api';
-import type { QuestionFamily } from './family';
+import type { CommittedAnswer, QuestionFamily } from './family';
 
 export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
@@ -78,7 +78,8 @@ export abstract class QuestionPage extends Page {
   abilityName = '听觉认知训练';
   ModalBeforText = '';
   ModalAfterText = '';
-  modal: 0 | 1 | 2 = 0;
+  /** 1 and 2 the guide dialogs; 3 and 4 the battery's end-of-exam overlays. */
+  modal: 0 | 1 | 2 | 3 | 4 = 0;
   guideBeforeList: string[] = [];
   guideBeforeIndex = 0;
   trainAudioList: StimulusClip[] = [];
@@ -502,7 +503,7 @@ export abstract class QuestionPage extends Page {
 
   /** Judges a committed answer loosely against the expected one and shows it. */
   judge(given: unknown, expected: unknown): boolean {
-    const right = looseEq(given, expected);
+    const right = this.family.matches ? this.family.matches(given, expected) : looseEq(given, expected);
     this.family.feedback(this, right);
     return right;
   }
@@ -532,6 +533,13 @@ export abstract class QuestionPage extends Page {
       answer,
     });
     return isOk(reply);
+  }
+
+  /** Saves a committed answer the family's way; resolves with whether the page goes on. */
+  protected async commitAnswer(answer: CommittedAnswer): Promise<boolean> {
+    if (this.family.saveAnswer) return this.family.saveAnswer(this, answer);
+    if (!(await this.saveUserTrainRecord(answer.sequence, answer.repeatCount))) return false;
+    return this.saveUserTrainAnswer(answer.userAnswer);
   }
 
   /**

@@ -20,4 +20,24 @@ export interface QuestionFamily {
   refreshRoute(page: QuestionPage): string | undefined;
   onHide(page: QuestionPage): void;
   onShow(page: QuestionPage): void;
+  /** Taps only mark choices and "提交答案" commits them; without it a tap answers at once. */
+  readonly commitByButton?: boolean;
+  /** Whether a committed answer equals the expected one; loose equality without it. */
+  matches?(given: unknown, expected: unknown): boolean;
+  /**
+   * Saves a committed answer; resolves with whether the page goes on. Without it the page
+   * posts its play record, then its answer, each accepted before the next step.
+   */
+  saveAnswer?(page: QuestionPage, answer: CommittedAnswer): Promise<boolean>;
+}
+
+/** One committed answer, as a type hands it to its family for saving. */
+export interface CommittedAnswer {
+  userAnswer: string;
+  trueAnswer: unknown;
+  /** The play record's `sequence` and `repeatCount` (training). */
+  sequence: number;
+  repeatCount: number;
+  /** Sent only by the types whose questions carry one. */
+  difference?: unknown;
 }

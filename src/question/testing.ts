@@ -36,14 +36,50 @@ export async function openUnit<T extends Page>(options: UnitOptions): Promise<Un
   const list = Array.isArray(options.questions)
     ? { body: { code: 200, data: options.questions } }
     : options.questions;
+  const t = await startSignedIn({
+    [LIST]: list,
+    [RECORD]: { body: { code: 200 } },
+    [SUBMIT]: { body: { code: 200 } },
+    [RATE]: { body: { code: 200 } },
+    ...options.endpoints,
+  });
+  await t.app.stack.push('/pages/testSelection/testSelection');
+  await t.app.stack.push(`/${options.route}?ruleId=${options.ruleId ?? '1790000000000000077'}`);
+  await t.settle();
+  return unitOn<T>(t);
+}
+
+export const BATTERY_START = 'curriculumDesign/TSHearing/start';
+export const BATTERY_SUBMIT = 'curriculumDesign/TSHearing/submit';
+export const EXAM_ID = '1790000000000000555';
+
+export interface BatteryOptions {
+  route: string;
+  /** The due modules: each a question list; or the whole reply of the question call. */
+  groups: unknown[][] | StubReply | StubHandler;
+  endpoints?: Record<string, StubReply | StubHandler>;
+}
+
+/** Opens a battery page for exam `EXAM_ID` over the home tab and the selection. */
+export async function openBattery<T extends Page>(options: BatteryOptions): Promise<Unit<T>> {
+  const start = Array.isArray(options.groups)
+    ? { body: { code: 200, data: options.groups } }
+    : options.groups;
+  const t = await startSignedIn({
+    [BATTERY_START]: start,
+    [BATTERY_SUBMIT]: { body: { code: 200 } },
+    [RATE]: { body: { code: 200 } },
+    ...options.endpoints,
+  });
+  await t.app.stack.push('/pages/testSelection/testSelection');
+  await t.app.stack.push(`/${options.route}?id=${EXAM_ID}`);
+  await t.settle();
+  return unitOn<T>(t);
+}
+
+async function startSignedIn(endpoints: Record<string, StubReply | StubHandler>): Promise<TestApp> {
   const t = await startTestApp({
-    endpoints: {
-      [LIST]: list,
-      [RECORD]: { body: { code: 200 } },
-      [SUBMIT]: { body: { code: 200 } },
-      [RATE]: { body: { code: 200 } },
-      ...options.endpoints,
-    },
+    endpoints,
     setup: (p) => {
       p.storage.set('userId', 1790000000000000001n);
       p.storage.set('versionType', 2);
@@ -51,9 +87,10 @@ export async function openUnit<T extends Page>(options: UnitOptions): Promise<Un
     },
   });
   await t.advance(1500);
-  await t.app.stack.push('/pages/testSelection/testSelection');
-  await t.app.stack.push(`/${options.route}?ruleId=${options.ruleId ?? '1790000000000000077'}`);
-  await t.settle();
+  return t;
+}
+
+function unitOn<T extends Page>(t: TestApp): Unit<T> {
   const audioBase = t.app.settings.audioBaseUrl;
   const player = () => {
     const live = t.platform.audio.live();

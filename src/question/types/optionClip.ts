@@ -62,20 +62,31 @@ export class OptionClipQuestion extends QuestionPage {
   }
 
   clickOptionAudioList(index: number): void {
-    if (!this.minPictureClick || !this.optionAudioImageList[index]) return;
+    const tapped = this.optionAudioImageList[index];
+    if (!this.minPictureClick || !tapped) return;
+    if (this.family.commitByButton) {
+      tapped.show = !tapped.show;
+      return;
+    }
     this.optionAudioImageList.forEach((horn, i) => (horn.show = i === index));
     void this.selectOptionAudioListSubmit();
   }
 
+  /** Commits the lit horns; only once the last option clip has ended. */
   async selectOptionAudioListSubmit(): Promise<void> {
+    if (!this.minPictureClick) return;
     this.answerArray.push(...this.optionAudioImageList.filter((h) => h.show).map((h) => h.id));
     this.repeatCount = 0;
     this.minPictureShow = false;
     this.minPictureClick = false;
     const answer = this.answerArray.join(',');
     this.judge(answer, this.trueAnswer);
-    if (!(await this.saveUserTrainRecord(this.trainAudioList.length - 1, 0))) return;
-    if (!(await this.saveUserTrainAnswer(answer))) return;
-    this.advance();
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: this.trueAnswer,
+      sequence: this.trainAudioList.length - 1,
+      repeatCount: 0,
+    });
+    if (saved) this.advance();
   }
 }
