@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isRecord, parseJson } from '../json';
 import { startStandIn, type StandIn } from '../server';
 import { screeningOf, type AbilityProgress } from './screening';
-import { examsOf } from './screeningExam';
+import { examsOf, WHOLE_SCREENING } from './screeningExam';
 
 let standIn: StandIn;
 
@@ -11,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-function session() {
-  const account = standIn.store.createAccount();
+function session(profile?: Record<string, unknown>) {
+  const account = standIn.store.createAccount({ profile });
   return { token: standIn.store.issueToken(account.userName), account };
 }
 
@@ -143,6 +143,53 @@ describe('stand-in screening exams', () => {
     expect(set.mima.map((q) => q.length)).toEqual([3, 3, 3]);
     expect(set.mima[0][0]).toMatchObject({ pageNo: 1 });
     expect((await call(token, 'hearing/user/new/audio/list', { userExamId: 5 })).code).toBe(500);
+  });
+
+  it('runs the whole screening for an account that asks for it: each ability completes alone, the record after all four', async () => {
+    const { token, account } = session({ [WHOLE_SCREENING]: true });
+    const process = screeningOf(standIn.store, account).process;
+    const records = () => examsOf(standIn.store, account).records.length;
+    const before = records();
+    const runSlot = async (type: number) => {
+      const ability = typeOf(process, type);
+      const slot = ability.exams.find((e) => e.status !== 2)!;
+      const set = (await call(token, 'hearing/user/new/audio/list', { userExamId: slot.userExamId }))
+        .data as { mima: (Item | Item[])[] };
+      for (const q of set.mima) {
+        const first = Array.isArray(q) ? q[0] : q;
+        const reply = await call(token, 'hearing/user/new/exam/save', {
+          answer: 1,
+          audioId: first.audioId,
+          userExamId: slot.userExamId,
+          examId: slot.examId,
+          pageNo: first.pageNo,
+          reactTime: 300,
+          trueAnswer: first.answer,
+        });
+        expect(reply.code).toBe(200);
+      }
+    };
+    await runSlot(3);
+    expect(process.map((a) => [a.type, a.completeStatus])).toEqual([
+      [5, 1],
+      [1, 1],
+      [4, 2],
+      [3, 2],
+    ]);
+    await runSlot(5);
+    await runSlot(5);
+    expect(records()).toBe(before);
+    await runSlot(1);
+    expect(process.every((a) => a.completeStatus === 2)).toBe(true);
+    expect(records()).toBe(before + 1);
+  });
+
+  it('gives the memory questions the digits their clips say as the answer', async () => {
+    const { token, account } = session();
+    const memory = typeOf(screeningOf(standIn.store, account).process, 3);
+    const set = (await call(token, 'hearing/user/new/audio/list', { userExamId: memory.exams[0].userExamId }))
+      .data as { mima: Item[][] };
+    expect(set.mima.map((q) => q[0].answer)).toEqual(['912', '345', '678']);
   });
 
   it('lists a new account’s earlier record', async () => {

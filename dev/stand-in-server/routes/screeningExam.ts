@@ -6,15 +6,19 @@ import { screeningOf, type AbilityProgress, type ExamSlot } from './screening';
 // routes/screening.ts.
 //
 // Every exam has three questions and a guide of three clips; the memory ability's questions
-// are lists of three clips. An exam's slot is in progress once its questions were asked for
-// and done when its last question is answered; an ability is complete when all its slots are
-// done. When the first ability completes this way, the stand-in reports the other three done
-// too, so the screening ends there, and a new score record heads the record list.
+// are lists of three clips whose answer is the digits they say. An exam's slot is in progress
+// once its questions were asked for and done when its last question is answered; an ability
+// is complete when all its slots are done. When the first ability completes this way, the
+// stand-in reports the other three done too, so the screening ends there, and a new score
+// record heads the record list. An account whose profile sets WHOLE_SCREENING runs the whole
+// screening instead: each ability completes on its own, and the record comes when all four are.
 
 export const QUESTIONS_PER_EXAM = 3;
 export const GUIDE_CLIPS = 3;
 /** Progress type of the memory ability, whose questions are lists of clips. */
 const MEMORY = 3;
+/** The profile field (true) that makes an account run all four abilities. */
+export const WHOLE_SCREENING = 'standInWholeScreening';
 
 export interface ExamQuestion {
   audioId: bigint;
@@ -126,7 +130,10 @@ function questionsOf(store: Store, exams: ScreeningExams, found: FoundSlot): Exa
   exams.questions[key] ??= Array.from({ length: QUESTIONS_PER_EXAM }, (_, i) => ({
     audioId: store.nextId(),
     audioPath: examPath(found.slot, `q${i + 1}`),
-    answer: String(((i + found.slot.examId) % 2) + 1),
+    answer:
+      found.ability.type === MEMORY
+        ? [0, 1, 2].map((k) => ((i * 3 + k + found.slot.examId) % 9) + 1).join('')
+        : String(((i + found.slot.examId) % 2) + 1),
     pageNo: i + 1,
     more:
       found.ability.type === MEMORY
@@ -141,13 +148,23 @@ function item(q: ExamQuestion) {
 }
 
 /** A slot's last answer: the slot is done, its ability maybe complete, and then the screening. */
-function finishSlot(store: Store, exams: ScreeningExams, process: AbilityProgress[], found: FoundSlot): void {
+function finishSlot(
+  store: Store,
+  account: Account,
+  exams: ScreeningExams,
+  process: AbilityProgress[],
+  found: FoundSlot,
+): void {
   found.slot.status = 2;
   if (!found.ability.exams.every((e) => e.status === 2)) return;
   found.ability.completeStatus = 2;
-  for (const other of process) {
-    other.completeStatus = 2;
-    for (const exam of other.exams) exam.status = 2;
+  if (account.profile[WHOLE_SCREENING] === true) {
+    if (!process.every((a) => a.completeStatus === 2)) return;
+  } else {
+    for (const other of process) {
+      other.completeStatus = 2;
+      for (const exam of other.exams) exam.status = 2;
+    }
   }
   const finished = dateText(new Date());
   exams.records.unshift({ scoreRecordId: store.nextId(), finishTime: finished, report: report(7, finished) });
@@ -210,7 +227,7 @@ export function register(router: Router): void {
     exams.answered.push(saved.audioId);
     exams.answers.push(saved);
     if (questions.every((q) => exams.answered.includes(String(q.audioId)))) {
-      finishSlot(ctx.store, exams, process, found);
+      finishSlot(ctx.store, ctx.account!, exams, process, found);
     }
     return ok();
   });
