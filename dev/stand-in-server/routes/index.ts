@@ -8,6 +8,7 @@ import * as questionnaire from './questionnaire';
 import * as screening from './screening';
 import * as screeningExam from './screeningExam';
 import * as trainingRecord from './trainingRecord';
+import * as trainingStats from './trainingStats';
 import * as user from './user';
 import * as wordMatch from './wordMatch';
 
@@ -24,6 +25,7 @@ const AREAS: { register(router: Router): void }[] = [
   questionnaire,
   wordMatch,
   screeningExam,
+  trainingStats,
 ];
 
 export function buildRouter(): Router {
