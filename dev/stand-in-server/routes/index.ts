@@ -7,6 +7,7 @@ import * as hearing from './hearing';
 import * as questionnaire from './questionnaire';
 import * as screening from './screening';
 import * as screeningExam from './screeningExam';
+import * as signInForms from './signInForms';
 import * as trainingRecord from './trainingRecord';
 import * as trainingStats from './trainingStats';
 import * as user from './user';
@@ -26,6 +27,7 @@ const AREAS: { register(router: Router): void }[] = [
   wordMatch,
   screeningExam,
   trainingStats,
+  signInForms,
 ];
 
 export function buildRouter(): Router {
