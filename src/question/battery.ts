@@ -1,0 +1,281 @@
+import type { ApiClient } from '../net/client';
+import { looseNe } from '../net/loose';
+import { envelope, isOk, isRecord, messageOf } from '../net/reply';
+import type { Query } from '../runtime/page';
+import { TRAINING_JSON, type Id, type QuestionRecord } from '../training/api';
+import type { QuestionPage } from './engine';
+import type { QuestionFamily } from './family';
+import type { ModuleTile } from '../components/battery/ModuleChooser.vue';
+
+// The test battery: one exam run module by module, each module on the page of its type.
+
+export const BATTERY = {
+  start: 'curriculumDesign/TSHearing/start',
+  submit: 'curriculumDesign/TSHearing/submit',
+  notice: 'curriculumDesign/TSHearing/notice',
+  scheduleBy2: 'curriculumDesign/TSHearing/scheduleBy2',
+  report: 'curriculumDesign/TSHearing/report',
+} as const;
+
+export const CORRECT_TOAST_MS = 2000;
+/** The total report as the battery opens it. */
+export const BATTERY_REPORT = '/pages/Kiv/menu_pcjg/menu_pcjg?type=1';
+/** A module whose schedule entry has this status is done. */
+const DONE = 3;
+
+/** The nine question types that have a battery page. */
+export const BATTERY_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
+
+/** The battery page of a type for exam `id`, or undefined for a type that has none. */
+export function batteryRoute(questionType: unknown, id: unknown): string | undefined {
+  const type = String(questionType ?? '').trim();
+  if (!(BATTERY_TYPES as readonly string[]).includes(type)) return undefined;
+  return `/pages/testCate/test${type}/test${type}?id=${encodeURIComponent(String(id ?? ''))}`;
+}
+
+export interface TestAnswerRecord {
+  ruleId: unknown;
+  questionId: unknown;
+  userExamId: string;
+  examId: unknown;
+  userAnswer: string;
+  trueAnswer: unknown;
+  duration: number;
+  difference?: unknown;
+}
+
+export interface ModuleScheduleEntry {
+  id: Id;
+  status: unknown;
+  hearingName: unknown;
+  imagePath: unknown;
+  imagePaths: unknown;
+  isShow: unknown;
+  [field: string]: unknown;
+}
+
+/** The due modules of an exam, or undefined when the server refused; a module is a question list. */
+export async function startGroups(api: ApiClient, id: unknown): Promise<unknown[] | undefined> {
+  const reply = await api.get(BATTERY.start, { id });
+  if (!isOk(reply)) return undefined;
+  const data = envelope(reply).data;
+  return Array.isArray(data) ? data : [];
+}
+
+/** The first question of the first due module, if there is one. */
+export function firstQuestion(groups: unknown[]): Record<string, unknown> | undefined {
+  const group = groups[0];
+  const first = Array.isArray(group) ? group[0] : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The battery page's own state, over any question type. */
+export interface BatteryState {
+  userExamId: string;
+  hearingExamlId: unknown;
+  difference: unknown;
+  textBoxTitle: string;
+}
+
+/** What the battery frame shows and calls. */
+export interface BatteryView extends BatteryState {
+  readonly moduleTiles: ModuleTile[];
+  jump_change(index: number, id: unknown): void;
+  jump_test(): Promise<void>;
+  jump_home(): void;
+  jump_record(): void;
+}
+
+// The battery family only ever runs on pages built by `BatteryPage`.
+function batteryOf(page: QuestionPage): QuestionPage & BatteryState {
+  return page as QuestionPage & BatteryState;
+}
+
+export const BATTERY_FAMILY: QuestionFamily = {
+  name: 'battery',
+  guideDialogs: false,
+  turnsDisc: false,
+  commitByButton: true,
+
+  async load(page) {
+    const { ctx } = page.services;
+    const reply = await ctx.api.get(BATTERY.start, { id: batteryOf(page).userExamId });
+    if (!isOk(reply)) {
+      void ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+      return;
+    }
+    const data = envelope(reply).data;
+    const group = Array.isArray(data) ? data[0] : undefined;
+    if (Array.isArray(group) && group.some(isRecord)) page.takeQuestionList(group);
+  },
+
+  // The `CorrectToast`: a wrong answer shows nothing.
+  feedback(page, right) {
+    if (right) page.services.ctx.ui.showToast({ title: '正确', icon: 'success', duration: CORRECT_TOAST_MS });
+  },
+
+  endOfUnit(page) {
+    page.evaluateShow = true;
+  },
+
+  refreshRoute() {
+    return undefined;
+  },
+
+  // Hiding releases the clip; nothing resumes when the page shows again.
+  onHide(page) {
+    page.innerAudioContext?.pause();
+    page.releasePlayers();
+  },
+
+  onShow() {},
+
+  // Compared as text, so a number equals its decimal text; a missing answer matches nothing.
+  matches(given, expected) {
+    if (expected === undefined || expected === null) return false;
+    return String(given) === String(expected);
+  },
+
+  // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
+  saveAnswer(page, answer) {
+    const { ctx } = page.services;
+    const battery = batteryOf(page);
+    page.answerDuration = Math.max(0, Math.round(ctx.timers.now() - page.startTime));
+    const record: TestAnswerRecord = {
+      ruleId: page.ruleId,
+      questionId: page.questionId,
+      userExamId: battery.userExamId,
+      examId: battery.hearingExamlId,
+      userAnswer: answer.userAnswer,
+      trueAnswer: answer.trueAnswer,
+      duration: page.answerDuration,
+    };
+    if ('difference' in answer) record.difference = answer.difference;
+    void ctx.api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON);
+    return Promise.resolve(true);
+  },
+};
+
+// A mixin's base must be constructible with any arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type QuestionClass = abstract new (...args: any[]) => QuestionPage;
+
+/**
+ * A type's battery page: the exam id from the query, the hand-off to the next module, and the
+ * end of the exam with its module chooser, completion modal or report link.
+ */
+export function BatteryPage<T extends QuestionClass>(Type: T) {
+  abstract class Battery extends Type implements BatteryView {
+    userExamId = '';
+    hearingExamlId: unknown = '';
+    difference: unknown = '';
+    textBoxTitle = '';
+    testList: ModuleScheduleEntry[] = [];
+    startId: unknown = '';
+    testId: unknown = '';
+
+    onLoad(query: Query): Promise<void> {
+      this.userExamId = query.id ?? '';
+      return super.onLoad(query);
+    }
+
+    getQuestionList(): Promise<void> {
+      return BATTERY_FAMILY.load(this);
+    }
+
+    protected copyTypeFields(q: QuestionRecord): void {
+      super.copyTypeFields(q);
+      this.hearingExamlId = q.hearingExamlId;
+      this.difference = q.difference;
+      this.textBoxTitle = text(q.description);
+    }
+
+    /** The `UnitHandOff`: the exam's next due module, or the end of its modules. */
+    async getQuestionType(): Promise<void> {
+      const groups = await startGroups(this.ctx.api, this.userExamId);
+      if (!groups) return;
+      if (groups.length === 0) {
+        await this.notice();
+        return;
+      }
+      const first = firstQuestion(groups);
+      if (!first) return;
+      this.testId = first.questionType;
+      const route = batteryRoute(this.testId, this.userExamId);
+      if (route) await this.ctx.nav.push(route);
+    }
+
+    async notice(): Promise<void> {
+      // Whatever the server says, the schedule check follows.
+      await this.ctx.api.get(BATTERY.notice, { id: this.userExamId });
+      await this.scheduleTSHear();
+    }
+
+    async scheduleTSHear(): Promise<void> {
+      const reply = await this.ctx.api.get(BATTERY.scheduleBy2, { userId: this.ctx.storage.get('userId') });
+      if (!isOk(reply)) return;
+      const data = envelope(reply).data;
+      const list = (Array.isArray(data) ? data.filter(isRecord) : []) as ModuleScheduleEntry[];
+      if (list.some((entry) => looseNe(entry.status, DONE))) {
+        this.testList = list;
+        this.modal = 4;
+      } else if (this.pageType === 1 || this.pageType === 2) {
+        await this.TSHearReport();
+      } else {
+        this.modal = 3;
+      }
+    }
+
+    async TSHearReport(): Promise<void> {
+      const reply = await this.ctx.api.get(BATTERY.report, { userId: this.ctx.storage.get('userId') });
+      if (!isOk(reply)) return;
+      const data = envelope(reply).data;
+      if (isRecord(data) && data.id !== undefined && data.id !== null) {
+        await this.ctx.nav.push(BATTERY_REPORT);
+        return;
+      }
+      void this.ctx.ui.showModal({ title: '提示', content: '您需要完成一次测试。' });
+    }
+
+    /** Tiles of the `ModuleChooser`: the unfinished modules, coloured by their place in the list. */
+    get moduleTiles(): ModuleTile[] {
+      return this.testList.flatMap((entry, index) => {
+        if (!looseNe(entry.status, DONE)) return [];
+        const chosen = looseNe(entry.isShow, 1);
+        const picture = text(chosen ? entry.imagePaths : entry.imagePath);
+        return [{ index, id: entry.id, name: text(entry.hearingName), picture, yellow: index < 2, chosen }];
+      });
+    }
+
+    jump_change(index: number, id: unknown): void {
+      this.startId = id;
+      this.testList.forEach((entry, i) => (entry.isShow = i === index ? 2 : 1));
+    }
+
+    async jump_test(): Promise<void> {
+      const groups = await startGroups(this.ctx.api, this.startId);
+      const first = groups && firstQuestion(groups);
+      if (!first) return;
+      const route = batteryRoute(first.questionType, this.startId);
+      if (route) await this.ctx.nav.push(route);
+    }
+
+    jump_home(): void {
+      void this.ctx.nav.relaunch('/pages/index/index');
+    }
+
+    jump_record(): void {
+      void this.ctx.nav.push(BATTERY_REPORT);
+    }
+
+    /** Back one page. */
+    jump_info(): void {
+      void this.ctx.nav.back(1);
+    }
+  }
+  return Battery;
+}
