@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import * as account from './account';
 import * as auth from './auth';
+import * as battery from './battery';
 import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
@@ -28,6 +29,7 @@ const AREAS: { register(router: Router): void }[] = [
   screeningExam,
   trainingStats,
   signInForms,
+  battery,
 ];
 
 export function buildRouter(): Router {
