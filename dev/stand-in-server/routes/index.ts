@@ -6,6 +6,7 @@ import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
 import * as questionnaire from './questionnaire';
+import * as rankings from './rankings';
 import * as screening from './screening';
 import * as screeningExam from './screeningExam';
 import * as signInForms from './signInForms';
@@ -30,6 +31,7 @@ const AREAS: { register(router: Router): void }[] = [
   trainingStats,
   signInForms,
   battery,
+  rankings,
 ];
 
 export function buildRouter(): Router {

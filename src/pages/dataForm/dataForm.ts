@@ -1,5 +1,6 @@
 import { isOk, envelope, isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
+import { shownText } from '../../components/stats/text';
 import { Page } from '../../runtime/page';
 import { localDateText } from '../testRecord/dates';
 import { durationChartOption, durationSeries } from './chart';
@@ -7,21 +8,14 @@ import { durationChartOption, durationSeries } from './chart';
 export const ANSWER_DETAILS_PATH = 'training/classroom/trainingAnswerDetails';
 export const DURATION_PATH = 'training/classroom/traininDuration';
 
-/** A table cell as sent; what cannot be written as text shows nothing. */
-export function cellText(value: unknown): string {
-  const kind = typeof value;
-  if (kind === 'string' || kind === 'number' || kind === 'bigint' || kind === 'boolean') return String(value);
-  return '';
-}
-
 /** One table row: subject, items, items right, accuracy with "%". */
 export function answerRowCells(row: unknown): [string, string, string, string] {
   const r = isRecord(row) ? row : {};
   return [
-    cellText(r.subject_name),
-    cellText(r.subjectCount),
-    cellText(r.correctAnswerCount),
-    `${cellText(r.accuracy)}%`,
+    shownText(r.subject_name),
+    shownText(r.subjectCount),
+    shownText(r.correctAnswerCount),
+    `${shownText(r.accuracy)}%`,
   ];
 }
 
