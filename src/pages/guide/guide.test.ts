@@ -2,34 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type GuidePage from './guide';
 
-async function openJudge(launchFlag?: unknown): Promise<TestApp> {
-  const t = await startTestApp({
-    setup: (p) => {
-      if (launchFlag !== undefined) p.storage.set('launchFlag', launchFlag);
-    },
-  });
-  await t.app.stack.relaunch('/pages/guide/judge');
+async function openGuide(): Promise<TestApp> {
+  const t = await startTestApp();
+  await t.app.stack.relaunch('/pages/guide/guide');
   await t.settle();
   return t;
 }
 
-describe('first-run switch', () => {
-  it.each([undefined, false, ''])('launchFlag %j: pushes the guide over the switch page', async (flag) => {
-    const t = await openJudge(flag);
-    expect(t.routes()).toEqual(['pages/guide/judge', 'pages/guide/guide']);
-  });
-
-  it('launchFlag set: pushes the entry page at once, which then opens the home tab', async () => {
-    const t = await openJudge(true);
-    expect(t.routes()).toEqual(['pages/guide/judge', 'pages/loadingPage/loadingPage']);
-    await t.advance(1500);
-    expect(t.route()).toBe('pages/index/index');
-  });
-});
-
 describe('guide', () => {
   it('fills the window and starts on the first slide with its texts', async () => {
-    const t = await openJudge();
+    const t = await openGuide();
     const page = t.page<GuidePage>();
     expect([page.cur, page.slideWidth, page.slideHeight]).toEqual([0, 390, 844]);
     expect(page.slides.map((s) => [s.title, s.line])).toEqual([
@@ -40,7 +22,7 @@ describe('guide', () => {
   });
 
   it('follows slide changes within the three slides', async () => {
-    const t = await openJudge();
+    const t = await openGuide();
     const page = t.page<GuidePage>();
     page.changeSlide(2);
     expect(page.cur).toBe(2);
@@ -54,13 +36,13 @@ describe('guide', () => {
   it.each([0, 2])(
     'finishing on slide %i stores launchFlag and pushes the sign-in page over the guide',
     async (slide) => {
-      const t = await openJudge();
+      const t = await openGuide();
       const page = t.page<GuidePage>();
       page.changeSlide(slide);
       page.launchApp();
       await t.settle();
       expect(t.platform.storage.get('launchFlag')).toBe(true);
-      expect(t.routes()).toEqual(['pages/guide/judge', 'pages/guide/guide', 'pages/login/login']);
+      expect(t.routes()).toEqual(['pages/guide/guide', 'pages/login/login']);
     },
   );
 });

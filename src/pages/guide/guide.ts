@@ -1,5 +1,6 @@
 import { Page } from '../../runtime/page';
-import { LAUNCH_FLAG } from './judge';
+
+export const LAUNCH_FLAG = 'launchFlag';
 
 export interface GuideSlide {
   picture: string;
