@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage, type StandInClient } from './fixtures';
+
+const SELECTION = 'pages/testSelection/testSelection';
+const TEST2 = 'pages/testCate/test2/test2';
+const FIRST_EXAM = '1790000000000030001';
+const SECOND_EXAM = '1790000000000030002';
+
+/** No control opens the battery: the selection's own `start` does, given an exam id. */
+async function startBattery(page: Page, id: string): Promise<void> {
+  await page.getByRole('button', { name: '点击开始训练' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', SELECTION);
+  await page.evaluate((examId) => {
+    interface Shell {
+      __vue_app__: { _props: { stack: { top: { page: { start(id: string): Promise<void> } } } } };
+    }
+    const root = document.querySelector('#app') as unknown as Shell;
+    return root.__vue_app__._props.stack.top.page.start(examId);
+  }, id);
+  await expect(topPage(page)).toHaveAttribute('data-page', TEST2);
+}
+
+/**
+ * Waits through a question's clips (no dialog, no tap), marks `horn` and commits. Taps count
+ * only after the last option clip, and a horn is also lit while its own clip plays, so the
+ * mark is tried until it holds past the longest clip and the commit closes the panel.
+ */
+async function answer(page: Page, horn: string): Promise<void> {
+  const battery = topPage(page);
+  const target = battery.getByRole('button', { name: horn, exact: true });
+  const submit = battery.getByRole('button', { name: '提交答案' });
+  await expect(submit).toBeVisible({ timeout: 15_000 });
+  await expect(async () => {
+    if ((await target.getAttribute('aria-pressed')) !== 'true') await target.click();
+    await page.waitForTimeout(800);
+    await expect(target).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });
+    await expect(battery.getByRole('button', { pressed: true })).toHaveCount(1, { timeout: 100 });
+    await submit.click({ timeout: 500 });
+    await expect(submit).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function rate(page: Page): Promise<void> {
+  await expect(page.getByText('训练评价')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('stars-1').getByRole('button').nth(2).click();
+  await page.getByRole('button', { name: '提交评价' }).click();
+}
+
+async function battery(standIn: StandInClient, userName: string) {
+  const account = await standIn.account(userName);
+  return account.areas.battery as { answers: Record<string, unknown>[]; notices: string[] };
+}
+
+test('two battery exams from the selection through the module chooser to the report', async ({
+  page,
+  signIn,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const account = await signIn();
+  await startBattery(page, FIRST_EXAM);
+  await expect(topPage(page).getByText('听觉认知测试')).toBeVisible();
+
+  // Question 1 expects horn 2: the 正确 toast. Question 2 expects horn 1: no toast.
+  await answer(page, '2');
+  await expect(page.getByText('正确')).toBeVisible();
+  await expect(topPage(page).getByText('哪个声音和刚才听到的一样？')).toBeVisible({ timeout: 10_000 });
+  await answer(page, '2');
+  await rate(page);
+
+  // The exam has no module left: the chooser offers the one unfinished module.
+  const chooser = page.getByRole('dialog');
+  await expect(chooser.getByText('已完成当前模块测试')).toBeVisible({ timeout: 5000 });
+  await expect(chooser.getByRole('button', { name: '言语感知' })).toBeVisible();
+  await expect(chooser.getByRole('button', { name: '非言语感知' })).toHaveCount(0);
+  await chooser.getByRole('button', { name: '言语感知' }).click();
+  await expect(chooser.getByRole('button', { name: '言语感知' })).toHaveAttribute('aria-pressed', 'true');
+  await chooser.getByRole('button', { name: '开始测试' }).click();
+  await expect.poll(async () => page.locator('[data-page]').count()).toBe(4);
+  await expect(topPage(page)).toHaveAttribute('data-page', TEST2);
+
+  const state = await battery(standIn, account.userName);
+  expect(state.answers).toEqual([
+    {
+      ruleId: 1790000000000031001n,
+      questionId: 1790000000000032001n,
+      userExamId: FIRST_EXAM,
+      examId: 7,
+      userAnswer: '2',
+      trueAnswer: '2',
+      duration: expect.any(Number),
+    },
+    {
+      ruleId: 1790000000000031001n,
+      questionId: 1790000000000032002n,
+      userExamId: FIRST_EXAM,
+      examId: 7,
+      userAnswer: '2',
+      trueAnswer: 1,
+      duration: expect.any(Number),
+    },
+  ]);
+  expect(state.notices).toEqual([FIRST_EXAM]);
+
+  // The second exam is the last one: its end opens the total report.
+  await answer(page, '2');
+  await answer(page, '1');
+  await rate(page);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Kiv/menu_pcjg/menu_pcjg', {
+    timeout: 5000,
+  });
+  const after = await battery(standIn, account.userName);
+  expect(after.answers.map((a) => a.userExamId)).toEqual([FIRST_EXAM, FIRST_EXAM, SECOND_EXAM, SECOND_EXAM]);
+});
