@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../testing/harness';
 import { PAGE_LIST, windowSettings } from './pageList';
 
+// The first-run switch page opens the guide (no launchFlag yet) as soon as it loads.
+const MOVES_ON_AT_LOAD: Record<string, string> = { 'pages/guide/judge': 'pages/guide/guide' };
+
 describe('page list', () => {
   it('holds the 72 routes with the entry page first', () => {
     expect(PAGE_LIST).toHaveLength(72);
@@ -28,7 +31,7 @@ describe('page list', () => {
       if (tab) await t.app.stack.switchTab('/' + route);
       else await t.app.stack.relaunch('/' + route);
       await t.settle();
-      expect(t.route()).toBe(route);
+      expect(t.route()).toBe(MOVES_ON_AT_LOAD[route] ?? route);
     }
     expect(t.errors).toEqual([]);
   });
