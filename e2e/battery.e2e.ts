@@ -112,3 +112,41 @@ test('two battery exams from the selection through the module chooser to the rep
   const after = await battery(standIn, account.userName);
   expect(after.answers.map((a) => a.userExamId)).toEqual([FIRST_EXAM, FIRST_EXAM, SECOND_EXAM, SECOND_EXAM]);
 });
+
+test('the entry chain: the room check on the fake microphone, the volume check, then the first module', async ({
+  page,
+  context,
+  baseURL,
+  signIn,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['microphone'], { origin: baseURL });
+  await signIn();
+  // Nothing opens the chain but a home-tab operation no control calls: open it on the app's stack.
+  await page.evaluate((examId) => {
+    interface Shell {
+      __vue_app__: { _props: { stack: { push(url: string): Promise<void> } } };
+    }
+    const root = document.querySelector('#app') as unknown as Shell;
+    return root.__vue_app__._props.stack.push(`/pages/noiseTime/noiseTime?id=${examId}`);
+  }, FIRST_EXAM);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/noiseTime/noiseTime');
+  await expect(topPage(page).getByText('言语感知测试')).toBeVisible();
+  await expect(topPage(page).getByText('测试说明')).toBeVisible();
+  await page.getByRole('button', { name: '点击测试' }).click();
+  await expect(page.getByTestId('testing')).toBeVisible();
+  await standIn.waitForRequest('hearing/mp/environment/doAudio', { timeout: 16_000 });
+  await expect(page.getByText('您现在处于安静舒适的环境中，可以开始测试了。')).toBeVisible();
+  await page.getByRole('button', { name: '开始测试' }).click();
+
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/alineTime/alineTime');
+  await expect(topPage(page).getByText('调整音量')).toBeVisible();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', TEST2);
+  const starts = await standIn.log('curriculumDesign/TSHearing/start');
+  expect(starts.map((s) => s.query.id)).toEqual([[FIRST_EXAM], [FIRST_EXAM]]);
+  // Back one page: the volume check, silent.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/alineTime/alineTime');
+});
