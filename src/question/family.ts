@@ -22,6 +22,8 @@ export interface QuestionFamily {
   onShow(page: QuestionPage): void;
   /** Taps only mark choices and "提交答案" commits them; without it a tap answers at once. */
   readonly commitByButton?: boolean;
+  /** Lists read from an answer keep the blanks around their elements. */
+  readonly untrimmedAnswers?: boolean;
   /** Whether a committed answer equals the expected one; loose equality without it. */
   matches?(given: unknown, expected: unknown): boolean;
   /**

@@ -3,13 +3,11 @@ import type { PageContext } from '../../runtime/page';
 import { listOf, QuestionPage } from '../engine';
 import type { QuestionFamily } from '../family';
 
-/** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed. */
-export function pictureIds(answer: unknown): string[] {
+/** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed unless kept. */
+export function pictureIds(answer: unknown, trim = true): string[] {
   if (typeof answer !== 'string') return [];
-  return answer
-    .slice(1, -1)
-    .split(',')
-    .map((id) => id.trim());
+  const ids = answer.slice(1, -1).split(',');
+  return trim ? ids.map((id) => id.trim()) : ids;
 }
 
 /** Type 1: each stimulus clip shows its pictures; after the clip the child taps one. */
@@ -23,7 +21,7 @@ export class PictureGridQuestion extends QuestionPage {
   }
 
   protected deriveAnswer(answer: unknown): string[] {
-    return pictureIds(answer);
+    return pictureIds(answer, !this.family.untrimmedAnswers);
   }
 
   protected onStimulusPlay(): void {
@@ -37,13 +35,25 @@ export class PictureGridQuestion extends QuestionPage {
   // No after-guide on this type.
   protected afterLastStimulus(): void {}
 
-  /** A tap on a grid picture. */
+  /** A tap on a grid picture; where "提交答案" commits, it only selects, during the clip too. */
   minPictureBoxChage(index: number, id: unknown): void {
-    if (!this.minPictureBottonShow || !this.minPictureBoxList[index]) return;
+    const tapped = this.minPictureBoxList[index];
+    if (tapped && this.family.commitByButton) {
+      const on = !tapped.show;
+      this.minPictureBoxList.forEach((p) => (p.show = false));
+      tapped.show = on;
+      return;
+    }
+    if (!this.minPictureBottonShow || !tapped) return;
     void this.selectMinPictureListSubmit(id);
   }
 
-  async selectMinPictureListSubmit(id: unknown): Promise<void> {
+  async selectMinPictureListSubmit(id?: unknown): Promise<void> {
+    if (!this.minPictureBottonShow) return;
+    if (this.family.commitByButton) {
+      await this.commitSelectedPicture();
+      return;
+    }
     this.minPictureBottonShow = false;
     this.answerArray.push(id);
     const k = this.trainAudioIndex;
@@ -53,5 +63,26 @@ export class PictureGridQuestion extends QuestionPage {
     this.repeatCount = 0;
     this.trainAudioIndex = k + 1;
     await this.saveItemAndGoOn(k);
+  }
+
+  /** "提交答案": the selected picture (or none) is clip k's answer, saved on its own. */
+  private async commitSelectedPicture(): Promise<void> {
+    this.minPictureBottonShow = false;
+    this.answerArray = this.minPictureBoxList.filter((p) => p.show).map((p) => p.id);
+    const k = this.trainAudioIndex;
+    const expected = listOf<string>(this.trueAnswer)[k];
+    const answer = this.answerArray.join(',');
+    this.judge(answer, expected);
+    this.minPictureShow = false;
+    this.trainAudioIndex = k + 1;
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: expected,
+      sequence: k,
+      repeatCount: 0,
+    });
+    if (!saved) return;
+    if (this.trainAudioIndex < this.trainAudioList.length) this.settInnerTrainAudioPlayInfo();
+    else this.advance();
   }
 }
