@@ -100,6 +100,7 @@ export const BATTERY_FAMILY: QuestionFamily = {
   guideDialogs: false,
   turnsDisc: false,
   commitByButton: true,
+  untrimmedAnswers: true,
 
   async load(page) {
     const { ctx } = page.services;
