@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, topPage, type StandInClient } from './fixtures';
 
 const SELECTION = 'pages/testSelection/testSelection';
+const TEST1 = 'pages/testCate/test1/test1';
 const TEST2 = 'pages/testCate/test2/test2';
 const FIRST_EXAM = '1790000000000030001';
 const SECOND_EXAM = '1790000000000030002';
@@ -40,6 +41,17 @@ async function answer(page: Page, horn: string): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+/** Picks the picture at `position` of the playing clip and commits it once the clip has ended. */
+async function pick(page: Page, position: number): Promise<void> {
+  const battery = topPage(page);
+  const submit = battery.getByRole('button', { name: '提交答案' });
+  await expect(submit).toBeVisible({ timeout: 15_000 });
+  await battery.locator('.cell').nth(position).click();
+  await expect(battery.locator('.cell').nth(position)).toHaveAttribute('aria-pressed', 'true');
+  await submit.click();
+  await expect(submit).toBeHidden();
+}
+
 async function rate(page: Page): Promise<void> {
   await expect(page.getByText('训练评价')).toBeVisible({ timeout: 5000 });
   await page.getByTestId('stars-1').getByRole('button').nth(2).click();
@@ -51,7 +63,7 @@ async function battery(standIn: StandInClient, userName: string) {
   return account.areas.battery as { answers: Record<string, unknown>[]; notices: string[] };
 }
 
-test('two battery exams from the selection through the module chooser to the report', async ({
+test('two battery exams from the selection through a hand-off and the module chooser to the report', async ({
   page,
   signIn,
   standIn,
@@ -68,6 +80,13 @@ test('two battery exams from the selection through the module chooser to the rep
   await answer(page, '2');
   await rate(page);
 
+  // The exam's next module is of type 1: its page comes on top, one pick per clip.
+  await expect(topPage(page)).toHaveAttribute('data-page', TEST1, { timeout: 5000 });
+  await expect(topPage(page).getByText('请选出你听到的图片')).toBeVisible({ timeout: 10_000 });
+  await pick(page, 1);
+  await pick(page, 0);
+  await rate(page);
+
   // The exam has no module left: the chooser offers the one unfinished module.
   const chooser = page.getByRole('dialog');
   await expect(chooser.getByText('已完成当前模块测试')).toBeVisible({ timeout: 5000 });
@@ -76,7 +95,7 @@ test('two battery exams from the selection through the module chooser to the rep
   await chooser.getByRole('button', { name: '言语感知' }).click();
   await expect(chooser.getByRole('button', { name: '言语感知' })).toHaveAttribute('aria-pressed', 'true');
   await chooser.getByRole('button', { name: '开始测试' }).click();
-  await expect.poll(async () => page.locator('[data-page]').count()).toBe(4);
+  await expect.poll(async () => page.locator('[data-page]').count()).toBe(5);
   await expect(topPage(page)).toHaveAttribute('data-page', TEST2);
 
   const state = await battery(standIn, account.userName);
@@ -99,6 +118,18 @@ test('two battery exams from the selection through the module chooser to the rep
       trueAnswer: 1,
       duration: expect.any(Number),
     },
+    ...[
+      ['2', '2'],
+      ['1', '3'],
+    ].map(([userAnswer, trueAnswer]) => ({
+      ruleId: 1790000000000031002n,
+      questionId: 1790000000000031101n,
+      userExamId: FIRST_EXAM,
+      examId: 3,
+      userAnswer,
+      trueAnswer,
+      duration: expect.any(Number),
+    })),
   ]);
   expect(state.notices).toEqual([FIRST_EXAM]);
 
@@ -110,7 +141,10 @@ test('two battery exams from the selection through the module chooser to the rep
     timeout: 5000,
   });
   const after = await battery(standIn, account.userName);
-  expect(after.answers.map((a) => a.userExamId)).toEqual([FIRST_EXAM, FIRST_EXAM, SECOND_EXAM, SECOND_EXAM]);
+  expect(after.answers.map((a) => a.userExamId)).toEqual([
+    ...[FIRST_EXAM, FIRST_EXAM, FIRST_EXAM, FIRST_EXAM],
+    ...[SECOND_EXAM, SECOND_EXAM],
+  ]);
 });
 
 test('the entry chain: the room check on the fake microphone, the volume check, then the first module', async ({

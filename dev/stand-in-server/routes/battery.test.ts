@@ -31,6 +31,7 @@ it('hands out an exam until every question is answered, then schedules it done a
   >[][];
   expect(groups.map((g) => g.map((q) => q.questionId))).toEqual([
     [1790000000000032001n, 1790000000000032002n],
+    [1790000000000031101n],
   ]);
   const statuses = async () =>
     (
@@ -43,8 +44,12 @@ it('hands out an exam until every question is answered, then schedules it done a
   ]);
   expect((await call('curriculumDesign/TSHearing/report', token)).data).toEqual({ id: null });
 
-  for (const q of groups[0])
-    await call('curriculumDesign/TSHearing/submit', token, { userExamId: EXAM, questionId: q.questionId });
+  const answer = (q: Record<string, unknown>) =>
+    call('curriculumDesign/TSHearing/submit', token, { userExamId: EXAM, questionId: q.questionId });
+  for (const q of groups[0]) await answer(q);
+  const left = (await call(`curriculumDesign/TSHearing/start?id=${EXAM}`, token)).data as unknown[][];
+  expect(left).toHaveLength(1);
+  await answer(groups[1][0]);
   expect((await call(`curriculumDesign/TSHearing/start?id=${EXAM}`, token)).data).toEqual([]);
   expect((await call(`curriculumDesign/TSHearing/notice?id=${EXAM}`, token)).code).toBe(200);
   expect((await statuses())[1]).toEqual([EXAM, 3]);
