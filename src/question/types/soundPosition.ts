@@ -1,12 +1,18 @@
+import { looseEq } from '../../net/loose';
 import type { PageContext } from '../../runtime/page';
 import { QuestionPage } from '../engine';
 import type { QuestionFamily } from '../family';
 import { GREY_HORN, type Horn } from './optionClip';
 
+/** A speaker box: a horn that also carries its clip's `answer`. */
+export interface SpeakerBox extends Horn {
+  answer?: unknown;
+}
+
 /** Type 11: the clips play back to back, each lighting its speaker box; the child taps the right box. */
 export class SoundPositionQuestion extends QuestionPage {
   readonly pageType = 11;
-  declare minPictureBoxList: Horn[];
+  declare minPictureBoxList: SpeakerBox[];
   /** Gate: a pick is accepted from the end of the last clip until the pick. */
   ToReplay = false;
 
@@ -21,10 +27,11 @@ export class SoundPositionQuestion extends QuestionPage {
   /** The first clip builds one unlit box per clip and shows them. */
   protected onStimulusStart(): void {
     if (this.trainAudioIndex !== 0) return;
-    this.minPictureBoxList = this.trainAudioList.map((_, i) => ({
+    this.minPictureBoxList = this.trainAudioList.map((clip, i) => ({
       id: i + 1,
       show: false,
       imagePath: GREY_HORN,
+      answer: clip.answer,
     }));
     this.minPictureShow = true;
   }
@@ -51,14 +58,26 @@ export class SoundPositionQuestion extends QuestionPage {
     this.minPictureBoxList.forEach((box, i) => (box.show = i === index));
   }
 
-  /** A tap on a box. */
+  /** A tap on a box; where "提交答案" commits, it lights or unlights the box while the grid shows. */
   setPictureShowStatus(index: number): void {
+    const tapped = this.minPictureBoxList[index];
+    if (tapped && this.family.commitByButton) {
+      if (!this.minPictureShow) return;
+      const on = !tapped.show;
+      this.light(-1);
+      tapped.show = on;
+      return;
+    }
     if (!this.ToReplay || !this.minPictureBoxList[index]) return;
     this.light(index);
     void this.submitSelectedPictureOption();
   }
 
   async submitSelectedPictureOption(): Promise<void> {
+    if (this.family.commitByButton) {
+      await this.commitLitBox();
+      return;
+    }
     this.answerArray.push(...this.minPictureBoxList.filter((box) => box.show).map((box) => box.id));
     this.judge(this.answerArray.join(','), this.trueAnswer);
     this.repeatCount = 0;
@@ -67,5 +86,29 @@ export class SoundPositionQuestion extends QuestionPage {
     if (!(await this.saveUserTrainRecord(this.trainAudioIndex, 0))) return;
     if (!(await this.saveUserTrainAnswer())) return;
     this.advance();
+  }
+
+  /**
+   * "提交答案": the lit box is the answer. A question whose id is -1 is answered with the value
+   * its box carries, and sends its `difference` back.
+   */
+  private async commitLitBox(): Promise<void> {
+    if (!this.ToReplay) return;
+    this.ToReplay = false;
+    this.minPictureShow = false;
+    const chosen = this.minPictureBoxList.find((box) => box.show);
+    this.answerArray = chosen ? [chosen.id] : [];
+    const byValue = looseEq(this.questionId, -1);
+    const given = chosen ? String((byValue ? chosen.answer : chosen.id) ?? '') : '';
+    // By value, no box at all is never right.
+    if (chosen || !byValue) this.judge(given, this.trueAnswer);
+    const saved = await this.commitAnswer({
+      userAnswer: given,
+      trueAnswer: this.trueAnswer,
+      sequence: this.trainAudioIndex,
+      repeatCount: 0,
+      ...(byValue ? { difference: this.currentQuestion?.difference } : {}),
+    });
+    if (saved) this.advance();
   }
 }
