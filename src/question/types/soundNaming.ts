@@ -19,8 +19,9 @@ export class SoundNamingQuestion extends QuestionPage {
     super(ctx, family);
   }
 
-  protected deriveAnswer(answer: unknown): unknown[] {
-    return answerList(answer);
+  // Where "提交答案" commits, the picks so far are judged together against the answer as served.
+  protected deriveAnswer(answer: unknown): unknown {
+    return this.family.commitByButton ? answer : answerList(answer);
   }
 
   protected resetTypeIndexes(): void {
@@ -29,11 +30,14 @@ export class SoundNamingQuestion extends QuestionPage {
   }
 
   protected onStimulusStart(clip: StimulusClip): void {
+    // The battery shows the clip's pictures while it plays; they take no taps.
+    if (this.family.commitByButton) super.onStimulusStart(clip);
     this.optionTextBoxList = textOptions(clip.optionTxtList);
     if (this.optionTextBoxList.length > 0) this.closeOptions();
   }
 
   protected onStimulusEnd(): void {
+    this.minPictureShow = false;
     if (this.optionTextBoxList.length > 0) this.openOptions();
     else super.onStimulusEnd();
   }
@@ -55,12 +59,23 @@ export class SoundNamingQuestion extends QuestionPage {
   }
 
   optionTextBoxListClick(index: number): void {
-    if (!this.optionTxtClick || !this.optionTextBoxList[index]) return;
+    const tapped = this.optionTextBoxList[index];
+    if (!this.optionTxtClick || !tapped) return;
+    if (this.family.commitByButton) {
+      const on = !tapped.show;
+      this.optionTextBoxList.forEach((entry) => (entry.show = false));
+      tapped.show = on;
+      return;
+    }
     this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
     void this.submitSelectedOptionText();
   }
 
   async submitSelectedOptionText(): Promise<void> {
+    if (this.family.commitByButton) {
+      await this.commitPick();
+      return;
+    }
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
     if (!this.optionTxtClick || !chosen) return;
     this.answerArray.push(chosen.name);
@@ -74,5 +89,30 @@ export class SoundNamingQuestion extends QuestionPage {
     this.trainAudioIndex += 1;
     this.trueAnswerIndex += 1;
     await this.saveItemAndGoOn(this.trainAudioIndex - 1);
+  }
+
+  /** "提交答案": the pick, if any, joins the question's picks, which are sent whole. */
+  private async commitPick(): Promise<void> {
+    if (!this.optionTxtClick) return;
+    const chosen = this.optionTextBoxList.find((entry) => entry.show);
+    if (chosen) this.answerArray.push(chosen.name);
+    this.closeOptions();
+    const answer = this.answerArray.join(',');
+    this.judge(answer, this.trueAnswer);
+    const k = this.trainAudioIndex;
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: this.trueAnswer,
+      sequence: k,
+      repeatCount: 0,
+    });
+    if (!saved) return;
+    // A list after a clip that is not the last: the next clip. The question's own list, or the last clip's: done.
+    if (k < this.trainAudioList.length - 1) {
+      this.trainAudioIndex = k + 1;
+      this.settInnerTrainAudioPlayInfo();
+    } else {
+      this.advance();
+    }
   }
 }
