@@ -11,6 +11,8 @@ import type { QuestionFamily } from '../family';
 export const NOISE_RULE = 77;
 /** Empty noise-training lists in a row after which the page stops asking and shows the chart. */
 export const NOISE_EMPTY_LIMIT = 3;
+/** The rule whose expected answer is a plain text. */
+export const PLAIN_ANSWER_RULE = 55;
 /** Length limit of the number pad. */
 
 /**
@@ -57,8 +59,10 @@ export class TextChoiceQuestion extends QuestionPage {
     return looseEq(this.ruleId, NOISE_RULE);
   }
 
-  protected deriveAnswer(answer: unknown): unknown[] {
-    return answerList(answer);
+  /** Where "提交答案" commits, the answer is element 0 of the list, or as served for rule 55. */
+  protected deriveAnswer(answer: unknown): unknown {
+    if (!this.family.commitByButton) return answerList(answer);
+    return looseEq(this.ruleId, PLAIN_ANSWER_RULE) ? answer : answerList(answer)[0];
   }
 
   protected copyTypeFields(q: QuestionRecord): void {
@@ -95,7 +99,9 @@ export class TextChoiceQuestion extends QuestionPage {
 
   protected openAnswerStep(): void {
     this.optionTextBoxList = textOptions(this.optionTxtList);
-    if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
+    // Where "提交答案" commits, one list takes any number of picks.
+    if (this.family.commitByButton) this.optionTxtShow = true;
+    else if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
     else if (this.askType === 2) this.numShow = true;
     else this.optionTxtShow = true;
     this.optionTxtClick = true;
@@ -105,6 +111,10 @@ export class TextChoiceQuestion extends QuestionPage {
 
   optionTextBoxListClick(index: number): void {
     if (!this.optionTxtShow || !this.optionTxtClick || !this.optionTextBoxList[index]) return;
+    if (this.family.commitByButton) {
+      this.optionTextBoxList[index].show = !this.optionTextBoxList[index].show;
+      return;
+    }
     this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
     void this.submitSelectedOptionText();
   }
@@ -121,6 +131,10 @@ export class TextChoiceQuestion extends QuestionPage {
   /** Submits the answer once per question; the judgement runs beside the saving. */
   async submitSelectedOptionText(): Promise<void> {
     if (!this.optionTxtClick) return;
+    if (this.family.commitByButton) {
+      await this.commitPicks();
+      return;
+    }
     const typed = this.numShow;
     this.answerArray.push(
       ...(typed ? [this.resAnswer] : this.optionTextBoxList.filter((e) => e.show).map((e) => e.name)),
@@ -135,6 +149,22 @@ export class TextChoiceQuestion extends QuestionPage {
     if (!(await this.saveUserTrainAnswer())) return;
     this.resAnswer = '';
     if ([1, 2, 3].some((type) => looseEq(this.questionType, type))) this.advance();
+  }
+
+  /** "提交答案": the picks in list order, judged on the device and saved as one answer. */
+  private async commitPicks(): Promise<void> {
+    this.answerArray.push(...this.optionTextBoxList.filter((e) => e.show).map((e) => e.name));
+    const answer = this.answerArray.join(',');
+    this.judge(answer, this.trueAnswer);
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: this.trueAnswer,
+      sequence: this.subjectIndex,
+      repeatCount: 0,
+    });
+    if (saved) this.advance();
   }
 
   /** Asks the server; its reply sets the overlay whenever it comes. */
