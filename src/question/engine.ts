@@ -38,6 +38,15 @@ function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+/** A tap on entry `index` of a single-choice list: it alone is chosen, or nothing when it was. */
+export function toggleAlone(list: { show?: boolean }[], index: number): void {
+  const tapped = list[index];
+  if (!tapped) return;
+  const on = !tapped.show;
+  list.forEach((entry) => (entry.show = false));
+  tapped.show = on;
+}
+
 /** Text-option entries for `optionTextBoxList`, none chosen. */
 export function textOptions(list: unknown): { name: string; show: boolean }[] {
   return listOf<unknown>(list).map((name) => ({ name: text(name), show: false }));

@@ -1,6 +1,6 @@
 import { looseEq } from '../../net/loose';
 import type { PageContext } from '../../runtime/page';
-import { listOf, QuestionPage } from '../engine';
+import { listOf, QuestionPage, toggleAlone } from '../engine';
 import type { QuestionFamily } from '../family';
 
 /** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed unless kept. */
@@ -39,9 +39,7 @@ export class PictureGridQuestion extends QuestionPage {
   minPictureBoxChage(index: number, id: unknown): void {
     const tapped = this.minPictureBoxList[index];
     if (tapped && this.family.commitByButton) {
-      const on = !tapped.show;
-      this.minPictureBoxList.forEach((p) => (p.show = false));
-      tapped.show = on;
+      toggleAlone(this.minPictureBoxList, index);
       return;
     }
     if (!this.minPictureBottonShow || !tapped) return;

@@ -1,7 +1,7 @@
 import { looseEq } from '../../net/loose';
 import type { PageContext } from '../../runtime/page';
 import type { StimulusClip } from '../../training/api';
-import { answerList, listOf, QuestionPage, textOptions } from '../engine';
+import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
 import type { QuestionFamily } from '../family';
 
 /**
@@ -62,9 +62,7 @@ export class SoundNamingQuestion extends QuestionPage {
     const tapped = this.optionTextBoxList[index];
     if (!this.optionTxtClick || !tapped) return;
     if (this.family.commitByButton) {
-      const on = !tapped.show;
-      this.optionTextBoxList.forEach((entry) => (entry.show = false));
-      tapped.show = on;
+      toggleAlone(this.optionTextBoxList, index);
       return;
     }
     this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
