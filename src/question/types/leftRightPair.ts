@@ -3,7 +3,7 @@ import { isRecord } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
 import type { PageContext } from '../../runtime/page';
 import type { QuestionRecord } from '../../training/api';
-import { answerList } from '../engine';
+import { answerList, toggleAlone } from '../engine';
 import type { QuestionFamily } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
@@ -72,7 +72,8 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
     this.optionTextBoxList = [offered(left), offered(right)]
       .filter((name): name is string => name !== undefined)
       .map((name) => ({ name, show: false }));
-    this.optionTxtClick = false;
+    // Where "提交答案" commits, the names take taps while the pair plays.
+    this.optionTxtClick = this.family.commitByButton === true;
     if (this.optionTextBoxList.length === 0) {
       // Nothing to choose from: the pair is passed over with an empty entry and no record.
       this.optionTxtShow = false;
@@ -108,7 +109,19 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
     });
   }
 
+  optionTextBoxListClick(index: number): void {
+    if (!this.family.commitByButton) {
+      super.optionTextBoxListClick(index);
+      return;
+    }
+    if (this.optionTxtShow) toggleAlone(this.optionTextBoxList, index);
+  }
+
   async submitSelectedOptionText(): Promise<void> {
+    if (this.family.commitByButton) {
+      await this.commitPair();
+      return;
+    }
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
     if (!chosen) return;
     this.answerArray.push(chosen.name);
@@ -122,6 +135,34 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
     if (!(await this.saveUserTrainRecord(sequence, 0))) return;
     // A reply that comes while the screen is hidden starts the next pair once it shows.
     this.whenShown(() => this.settInnerAudioPlayInfo());
+  }
+
+  /** "提交答案": the pair's pick (or none) is saved with the question's `difference`; the next pair follows at once. */
+  private async commitPair(): Promise<void> {
+    if (!this.optionTxtShow) return;
+    const answer = this.optionTextBoxList.find((entry) => entry.show)?.name ?? '';
+    this.answerArray = [answer];
+    this.optionTxtShow = false;
+    this.optionTxtClick = false;
+    const expected = (this.trueAnswer as unknown[])[this.trueAnswerIndex];
+    this.judge(answer, expected);
+    const sequence = this.leftAudioIndex;
+    this.leftAudioIndex += 1;
+    this.trueAnswerIndex += 1;
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: expected,
+      sequence,
+      repeatCount: 0,
+      difference: this.currentQuestion?.difference,
+    });
+    if (!saved) return;
+    if (this.leftAudioIndex < this.leftAudioList.length) {
+      this.answerArray = [];
+      this.settInnerAudioPlayInfo();
+    } else {
+      this.advance();
+    }
   }
 
   /** After the last pair: the answer goes out, and the page moves on without waiting for it. */
