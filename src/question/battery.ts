@@ -101,6 +101,7 @@ export const BATTERY_FAMILY: QuestionFamily = {
   turnsDisc: false,
   commitByButton: true,
   untrimmedAnswers: true,
+  padLimits: { 12: 12, 14: 13, 16: 9 },
 
   async load(page) {
     const { ctx } = page.services;
@@ -156,8 +157,9 @@ export const BATTERY_FAMILY: QuestionFamily = {
       duration: page.answerDuration,
     };
     if ('difference' in answer) record.difference = answer.difference;
-    void ctx.api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON);
-    return Promise.resolve(true);
+    // A failed post is neither shown nor sent again.
+    const taken = ctx.api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON).then(isOk, () => false);
+    return answer.awaitReply ? taken : Promise.resolve(true);
   },
 };
 

@@ -499,9 +499,14 @@ export abstract class QuestionPage extends Page {
   /** The type's step for the chosen text option. */
   submitSelectedOptionText(): void | Promise<void> {}
 
+  /** The number pad's limit on this screen in its family. */
+  get padMax(): number {
+    return this.family.padLimits?.[this.pageType] ?? this.padLimit;
+  }
+
   /** A pad key, a digit or "*": kept while the typed text is shorter than the limit. */
   clickNumber(key: string): void {
-    if (!/^[0-9*]$/.test(key) || this.resAnswer.length >= this.padLimit) return;
+    if (!/^[0-9*]$/.test(key) || this.resAnswer.length >= this.padMax) return;
     this.resAnswer += key;
   }
 

@@ -22,6 +22,8 @@ export interface QuestionFamily {
   onShow(page: QuestionPage): void;
   /** Taps only mark choices and "提交答案" commits them; without it a tap answers at once. */
   readonly commitByButton?: boolean;
+  /** The number pad's length limit by question type, where it differs from the page's own. */
+  readonly padLimits?: Partial<Record<number, number>>;
   /** Lists read from an answer keep the blanks around their elements. */
   readonly untrimmedAnswers?: boolean;
   /** Whether a committed answer equals the expected one; loose equality without it. */
@@ -42,4 +44,6 @@ export interface CommittedAnswer {
   repeatCount: number;
   /** Sent only by the types whose questions carry one. */
   difference?: unknown;
+  /** The page goes on only once the server has taken this answer. */
+  awaitReply?: boolean;
 }

@@ -187,6 +187,14 @@ describe('commit and record', () => {
     expect(u.t.platform.http.requests(BATTERY_SUBMIT)).toHaveLength(1);
   });
 
+  it('a post that gets no reply holds nothing up', async () => {
+    const u = await open([[question(1), question(2)]], { [BATTERY_SUBMIT]: { noReply: true } });
+    await toHorns(u);
+    await u.page.selectOptionAudioListSubmit();
+    await u.t.advance(60000);
+    expect([u.page.pageNo, u.t.errors]).toEqual([2, []]);
+  });
+
   it('asks every question of the group, then the rating', async () => {
     const u = await open([[question(1), question(2), question(3)]]);
     for (let n = 0; n < 3; n++) {
