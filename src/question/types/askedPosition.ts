@@ -50,13 +50,20 @@ export class AskedPositionQuestion extends QuestionPage {
     const ask = this.askPositionList[this.askPositionIndex];
     if (ask && Number(ask.position) - 1 === this.trainAudioIndex) this.whenShown(() => (this.numShow = true));
     // No ask is left for the last item: the question ends with what was answered.
-    else if (this.isLastItem) void this.sendAnswer();
+    else if (this.isLastItem) void this.endQuestion();
     else this.nextItem();
   }
 
   /** A question without items has nothing to ask. */
   protected afterLastStimulus(): void {
-    void this.sendAnswer();
+    void this.endQuestion();
+  }
+
+  /** Where each ask's answer is saved on its own, nothing is left to send. */
+  private endQuestion(): Promise<void> {
+    if (!this.family.saveAnswer) return this.sendAnswer();
+    this.whenShown(() => this.advance());
+    return Promise.resolve();
   }
 
   private nextItem(): void {
@@ -69,6 +76,10 @@ export class AskedPositionQuestion extends QuestionPage {
   /** "提交答案": the pad closes at once, so each ask posts exactly one record. */
   async nextAudio(): Promise<void> {
     if (!this.numShow) return;
+    if (this.family.saveAnswer) {
+      await this.commitTyped();
+      return;
+    }
     this.numShow = false;
     const ask = this.askPositionList[this.askPositionIndex];
     this.judge(this.resAnswer, ask?.answer);
@@ -79,6 +90,32 @@ export class AskedPositionQuestion extends QuestionPage {
     if (!(await saved)) return;
     if (this.isLastItem) await this.sendAnswer();
     else this.nextItem();
+  }
+
+  /**
+   * The ask's answer is saved on its own: the run goes on at once after any item but the last,
+   * whose answer ends the question once the server has taken it.
+   */
+  private async commitTyped(): Promise<void> {
+    this.numShow = false;
+    const ask = this.askPositionList[this.askPositionIndex];
+    const typed = this.resAnswer;
+    this.judge(typed, ask?.answer);
+    this.askPositionIndex += 1;
+    this.resAnswer = '';
+    const last = this.isLastItem;
+    const saved = this.commitAnswer({
+      userAnswer: typed,
+      trueAnswer: ask?.answer,
+      sequence: this.trainAudioIndex,
+      repeatCount: 1,
+      awaitReply: last,
+    });
+    if (!last) {
+      this.nextItem();
+      return;
+    }
+    if (await saved) this.whenShown(() => this.advance());
   }
 
   private async sendAnswer(): Promise<void> {
