@@ -1,0 +1,203 @@
+import { storedText } from '../../app/session/signIn';
+import { envelope, isOk, isRecord, type Reply } from '../../net/reply';
+import { looseEq } from '../../net/loose';
+import type { AudioPlayer, Recording, RecorderOptions, TimerHandle, UploadFile } from '../../platform/types';
+import { Page } from '../../runtime/page';
+
+export const UPLOAD_PATH = 'classroom/student/shareAudioUploading';
+export const PUBLISH_PATH = 'classroom/student/shareAudio';
+export const SHARE_EVENT = 'ShareAudioData';
+
+export const RECORDER_OPTIONS: RecorderOptions = {
+  format: 'mp3',
+  sampleRate: 44100,
+  numberOfChannels: 1,
+  encodeBitRate: 192000,
+  frameSize: 50,
+  duration: 60000,
+};
+
+/** How long the mask stays after the sheet starts sliding away. */
+export const MASK_HIDE_MS = 600;
+/** The label shows the position once, this long after the clip can play. */
+export const FIRST_LABEL_MS = 1000;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A position in seconds as "00:00:00". */
+export function clockText(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(Math.floor(s) % 60)}`;
+}
+
+/** The uploaded file's address: `url` of the `data` inside the reply's `data`. */
+export function uploadedUrl(reply: Reply): string {
+  const inner = envelope(reply).data;
+  const file = isRecord(inner) ? inner.data : undefined;
+  const url = isRecord(file) ? file.url : undefined;
+  return typeof url === 'string' ? url : '';
+}
+
+/** Records a clip, uploads it, and publishes it under a typed name. */
+export default class PublishPage extends Page {
+  leave = '';
+  voicePath = '';
+  onUploadUrl = '';
+  timecount: string | number = '00:00:00';
+  access_token = '';
+  count = 0;
+  duration = 0;
+  /** The recording sheet with its mask. */
+  sheetShown = false;
+  maskShown = false;
+  /** The wave over the sheet's picture, while the record control is held. */
+  waveShown = false;
+  player: AudioPlayer | null = null;
+  private recordFile: UploadFile | null = null;
+  private recording = false;
+  private maskTimer: TimerHandle | undefined = undefined;
+
+  onLoad(): void {
+    this.access_token = storedText(this.ctx.storage, 'access_token');
+    const { recorder, scope } = this.ctx;
+    recorder.onStop(scope.bind((r: Recording) => this.recorderStopped(r)));
+    recorder.onError(scope.bind(() => (this.recording = false)));
+    const player = this.ctx.audio.createPlayer();
+    player.autoplay = true;
+    // The platform's players report play once the clip can play.
+    player.onPlay(() => {
+      this.ctx.timers.setTimeout(
+        () => (this.timecount = Math.floor(player.currentTime || 0)),
+        FIRST_LABEL_MS,
+      );
+    });
+    player.onTimeUpdate(() => (this.timecount = clockText(player.currentTime)));
+    this.player = player;
+  }
+
+  // A recording left running would hold the app-wide recorder with nobody to take it.
+  onUnload(): void {
+    if (this.recording) {
+      this.recording = false;
+      this.ctx.recorder.stop();
+    }
+  }
+
+  /** Top-bar back. */
+  jump_course(): void {
+    this.ctx.events.emit(SHARE_EVENT);
+    void this.ctx.nav.back(1);
+  }
+
+  getshares(): void {
+    this.ctx.timers.clearTimeout(this.maskTimer);
+    this.maskTimer = undefined;
+    this.maskShown = true;
+    this.sheetShown = true;
+  }
+
+  getcancel(): void {
+    this.sheetShown = false;
+    this.ctx.timers.clearTimeout(this.maskTimer);
+    this.maskTimer = this.ctx.timers.setTimeout(() => {
+      this.maskTimer = undefined;
+      this.maskShown = false;
+    }, MASK_HIDE_MS);
+  }
+
+  /** Press of the record control; a new recording replaces the last one when it stops. */
+  startRecord(): void {
+    this.waveShown = true;
+    this.count = 0;
+    this.recording = true;
+    this.ctx.recorder.start(RECORDER_OPTIONS);
+  }
+
+  /** Release of the record control. */
+  submitrecord(): void {
+    this.waveShown = false;
+    this.count += 1;
+    if (this.count === 1) {
+      this.ctx.recorder.stop();
+      return;
+    }
+    this.ctx.ui.showToast({ title: '请勿重复提交', icon: 'none', duration: 2000 });
+    this.count = 0;
+  }
+
+  endRecord(): void {
+    this.ctx.recorder.stop();
+  }
+
+  /** Uploads the last recording; runs after every stop and on "提交". */
+  async handMine(): Promise<void> {
+    const file = this.recordFile;
+    if (this.voicePath === '' || !file) {
+      this.ctx.ui.showToast({ title: '录音失败', icon: 'none', duration: 1200 });
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await this.ctx.direct.upload({
+        url: this.ctx.settings.restBaseUrl + UPLOAD_PATH,
+        headers: { Authorization: 'Bearer ' + this.access_token },
+        file,
+      });
+    } catch {
+      this.ctx.ui.showToast({ title: '上传失败~', icon: 'none', duration: 3000 });
+      return;
+    }
+    this.onSuccess(reply);
+  }
+
+  /** Takes the uploaded address from an upload reply; a reply without one changes nothing. */
+  onSuccess(reply: Reply): void {
+    const url = uploadedUrl(reply);
+    if (url === '') return;
+    this.onUploadUrl = url;
+    this.ctx.ui.showToast({ title: '提交成功!', icon: 'none', duration: 3000 });
+  }
+
+  /** "发布". */
+  async getShareAudio(): Promise<void> {
+    const { ui } = this.ctx;
+    if (this.leave === '' || this.onUploadUrl === '') {
+      await ui.showModal({ title: '提示', content: '需要输入音频名称和上传音频', showCancel: true });
+      return;
+    }
+    const reply = await this.ctx.direct.request({
+      method: 'POST',
+      url: this.ctx.settings.restBaseUrl + PUBLISH_PATH,
+      headers: {
+        'content-type': 'application/json;charset=utf-8',
+        Authorization: 'Bearer ' + this.access_token,
+      },
+      data: { audioName: this.leave, audioPath: this.onUploadUrl },
+    });
+    if (!isOk(reply)) return;
+    if (looseEq(envelope(reply).data, 1)) {
+      await ui.showModal({ title: '提示', content: '发布成功', showCancel: true });
+      this.jump_course();
+      return;
+    }
+    await ui.showModal({ title: '提示', content: '发布失败', showCancel: true });
+  }
+
+  /** "试听". */
+  playVoice(): void {
+    if (this.voicePath === '' || !this.player) {
+      this.ctx.ui.showToast({ title: '没有录音可播放', icon: 'error', duration: 2000 });
+      return;
+    }
+    this.player.src = this.voicePath;
+    this.player.play();
+  }
+
+  private recorderStopped(result: Recording): void {
+    this.recording = false;
+    this.duration = result.duration;
+    this.voicePath = result.tempFilePath;
+    this.recordFile = result.file;
+    void this.handMine();
+  }
+}
