@@ -29,6 +29,8 @@ export class JudgeRecallQuestion extends QuestionPage {
   private judgements: JudgementRecord[] = [];
   private typedAccepted = false;
   private inFlight = 0;
+  /** Where the family saves each answer itself: how many of this question's the server took. */
+  private acknowledged = 0;
 
   constructor(ctx: PageContext, family: QuestionFamily) {
     super(ctx, family);
@@ -43,6 +45,7 @@ export class JudgeRecallQuestion extends QuestionPage {
     this.judgements = [];
     this.typedAccepted = false;
     this.isClick = false;
+    this.acknowledged = 0;
   }
 
   /** This screen shows no pictures. */
@@ -94,6 +97,11 @@ export class JudgeRecallQuestion extends QuestionPage {
     if (mark === '对') this.left = true;
     else this.right = true;
     this.isClick = false;
+    if (this.family.saveAnswer) {
+      this.saveCounted(mark);
+      this.nextItem();
+      return;
+    }
     this.judge(mark, (this.trueAnswer as unknown[])[this.judgements.length]);
     this.answer += `${mark},`;
     const record: JudgementRecord = {
@@ -104,6 +112,29 @@ export class JudgeRecallQuestion extends QuestionPage {
     this.judgements.push(record);
     void this.postJudgement(record);
     this.nextItem();
+  }
+
+  /**
+   * Judges an answer against the next expected entry and saves it on its own; the question ends
+   * once the server has taken as many answers as it expects.
+   */
+  private saveCounted(given: string): void {
+    const expected = (this.trueAnswer as unknown[])[this.trueAnswerIndex];
+    this.judge(given, expected);
+    this.trueAnswerIndex += 1;
+    const question = this.questionIndex;
+    void this.commitAnswer({
+      userAnswer: given,
+      trueAnswer: expected,
+      sequence: this.trainAudioIndex,
+      repeatCount: 1,
+      awaitReply: true,
+    }).then((taken) => {
+      // A late reply of a question already left counts for nothing.
+      if (!taken || question !== this.questionIndex) return;
+      this.acknowledged += 1;
+      if (this.acknowledged === listOf(this.trueAnswer).length) this.whenShown(() => this.advance());
+    });
   }
 
   private sinceStart(): number {
@@ -130,6 +161,14 @@ export class JudgeRecallQuestion extends QuestionPage {
    * its way does nothing, so nothing is ever sent twice.
    */
   async nextAudio(): Promise<void> {
+    if (this.family.saveAnswer) {
+      if (!this.numShow) return;
+      this.numShow = false;
+      const typed = this.resAnswer;
+      this.resAnswer = '';
+      this.saveCounted(typed);
+      return;
+    }
     if (!this.numShow || this.inFlight > 0) return;
     const typed = this.resAnswer;
     const duration = this.sinceStart();
