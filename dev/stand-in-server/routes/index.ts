@@ -9,6 +9,7 @@ import * as questionnaire from './questionnaire';
 import * as rankings from './rankings';
 import * as screening from './screening';
 import * as screeningExam from './screeningExam';
+import * as screeningReports from './screeningReports';
 import * as signInForms from './signInForms';
 import * as trainingRecord from './trainingRecord';
 import * as trainingStats from './trainingStats';
@@ -32,6 +33,7 @@ const AREAS: { register(router: Router): void }[] = [
   signInForms,
   battery,
   rankings,
+  screeningReports,
 ];
 
 export function buildRouter(): Router {
