@@ -24,6 +24,8 @@ export interface QuestionFamily {
   readonly commitByButton?: boolean;
   /** The number pad's length limit by question type, where it differs from the page's own. */
   readonly padLimits?: Partial<Record<number, number>>;
+  /** Period of the code-clip timer of the listening passages, where it differs from the type's. */
+  readonly codeTickMs?: number;
   /** Lists read from an answer keep the blanks around their elements. */
   readonly untrimmedAnswers?: boolean;
   /** Whether a committed answer equals the expected one; loose equality without it. */

@@ -3,7 +3,7 @@ import { isRecord } from '../../net/reply';
 import type { AudioPlayer, TimerHandle } from '../../platform/types';
 import type { PageContext } from '../../runtime/page';
 import type { QuestionRecord } from '../../training/api';
-import { answerList, listOf, textOptions } from '../engine';
+import { answerList, listOf, textOptions, toggleAlone } from '../engine';
 import type { QuestionFamily } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
@@ -100,8 +100,8 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
   settInnerYxltAudioPlayInfo(): void {
     const passage = passageAt(this.yxltAudioList, this.yxltAudioIndex);
     if (!passage) {
-      // A question without passages has nothing to ask: its (empty) answer goes out.
-      void this.sendAnswer();
+      // A question without passages has nothing to ask.
+      this.endQuestion();
       return;
     }
     this.stopPasswordTimer();
@@ -164,7 +164,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
   }
 
   private runPasswordTimer(): void {
-    this.passwordTimer = this.ctx.timers.setInterval(() => this.passwordTick(), CODE_TICK_MS);
+    this.passwordTimer = this.ctx.timers.setInterval(() => this.passwordTick(), this.codeTick);
   }
 
   private stopPasswordTimer(): void {
@@ -173,8 +173,12 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
     this.passwordTimer = undefined;
   }
 
+  private get codeTick(): number {
+    return this.family.codeTickMs ?? CODE_TICK_MS;
+  }
+
   private passwordTick(): void {
-    this.passwordTimeCount += CODE_TICK_MS;
+    this.passwordTimeCount += this.codeTick;
     const index = this.passwordAudioIndex;
     if (index >= this.passwordAudioList.length) {
       this.stopPasswordTimer();
@@ -219,8 +223,25 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
 
   // ---- answers ----
 
+  /** Where "提交答案" commits, a tap only moves the highlight. */
+  optionTextBoxListClick(index: number): void {
+    if (!this.family.commitByButton) {
+      super.optionTextBoxListClick(index);
+      return;
+    }
+    if (this.optionTxtShow) toggleAlone(this.optionTextBoxList, index);
+  }
+
   async submitSelectedOptionText(): Promise<void> {
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
+    if (this.family.saveAnswer) {
+      if (!this.optionTxtShow) return;
+      this.answerArray = chosen ? [chosen.name] : [];
+      this.optionTxtShow = false;
+      this.optionTxtClick = false;
+      this.commitPassage(chosen?.name ?? '');
+      return;
+    }
     if (!chosen) return;
     this.answerArray.push(chosen.name);
     this.judge(chosen.name, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
@@ -235,6 +256,11 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
     if (!this.numShow) return;
     this.numShow = false;
     const typed = this.resAnswer;
+    if (this.family.saveAnswer) {
+      this.resAnswer = '';
+      this.commitPassage(typed);
+      return;
+    }
     this.judge(typed, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
     this.answerArray.push(typed);
     this.resAnswer = '';
@@ -246,11 +272,42 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
     this.nextPassage();
   }
 
+  /**
+   * Where the family saves each answer itself: the passage's answer goes out and the next
+   * passage starts at once; once the server has taken it, a code clip of this passage that
+   * still plays is released.
+   */
+  private commitPassage(answer: string): void {
+    const expected = (this.trueAnswer as unknown[])[this.yxltAudioIndex];
+    this.judge(answer, expected);
+    this.stopPasswordTimer();
+    this.passwordTimeCount = 0;
+    this.passwordAudioIndex = 0;
+    this.guideQuizAudioIndex = 0;
+    const code = this.second.current;
+    void this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: expected,
+      sequence: this.yxltAudioIndex,
+      repeatCount: this.repeatCount,
+      awaitReply: true,
+    }).then((taken) => {
+      if (taken && code && this.second.current === code) this.second.stop();
+    });
+    this.nextPassage();
+  }
+
   private nextPassage(): void {
     this.yxltAudioIndex += 1;
     // A reply that comes while the screen is hidden starts nothing until it shows.
     if (this.yxltAudioIndex < this.yxltAudioList.length)
       this.whenShown(() => this.settInnerYxltAudioPlayInfo());
+    else this.endQuestion();
+  }
+
+  /** After the last passage: the question's answer where the family sends one, then the next question. */
+  private endQuestion(): void {
+    if (this.family.saveAnswer) this.whenShown(() => this.advance());
     else void this.sendAnswer();
   }
 
