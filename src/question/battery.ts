@@ -102,6 +102,7 @@ export const BATTERY_FAMILY: QuestionFamily = {
   commitByButton: true,
   untrimmedAnswers: true,
   padLimits: { 12: 12, 14: 13, 16: 9 },
+  codeTickMs: 100,
 
   async load(page) {
     const { ctx } = page.services;
