@@ -6,6 +6,7 @@ import * as classroom from './classroom';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
 import * as questionnaire from './questionnaire';
+import * as publish from './publish';
 import * as rankings from './rankings';
 import * as screening from './screening';
 import * as screeningExam from './screeningExam';
@@ -34,6 +35,7 @@ const AREAS: { register(router: Router): void }[] = [
   battery,
   rankings,
   screeningReports,
+  publish,
 ];
 
 export function buildRouter(): Router {
