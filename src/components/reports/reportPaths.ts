@@ -16,3 +16,5 @@ const STEP_WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eigh
 export function programmeImagePath(level: number): string {
   return `statics/images/2023/report/${STEP_WORDS[level - 1]}Steps.png`;
 }
+
+export const OLDER_CONTENT_TYPE = 'application/json;charset=utf-8';

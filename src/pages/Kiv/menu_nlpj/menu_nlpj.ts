@@ -1,4 +1,5 @@
 import { levelOf, type Level } from '../../../components/screening/levelScale';
+import { FIRST_PLACES, nextPlaces } from '../../../components/reports/cardStack';
 import { EVALUATION_PATHS, levelImagePath } from '../../../components/reports/reportPaths';
 import { mediaUrl } from '../../../net/mediaUrl';
 import { envelope, isOk, isRecord } from '../../../net/reply';
@@ -36,7 +37,7 @@ export default class MenuNlpjPage extends Page {
   scoreRecordId = '';
   cardList: EvaluationCard[] = [0, 1, 2].map(emptyCard);
   /** Each card's place: 0 front, 1 middle, 2 back. */
-  places = [0, 1, 2];
+  places = FIRST_PLACES;
   /** Taps so far; the view restarts the moves' animation on each. */
   moves = 0;
 
@@ -62,7 +63,7 @@ export default class MenuNlpjPage extends Page {
 
   /** A tap on the stack: the front card goes to the back, the others one place forward. */
   changeCard(): void {
-    this.places = this.places.map((p) => (p + 2) % 3);
+    this.places = nextPlaces(this.places);
     this.moves += 1;
   }
 
