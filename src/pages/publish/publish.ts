@@ -1,7 +1,14 @@
 import { storedText } from '../../app/session/signIn';
 import { envelope, isOk, isRecord, type Reply } from '../../net/reply';
 import { looseEq } from '../../net/loose';
-import type { AudioPlayer, Recording, RecorderOptions, TimerHandle, UploadFile } from '../../platform/types';
+import {
+  TransportError,
+  type AudioPlayer,
+  type Recording,
+  type RecorderOptions,
+  type TimerHandle,
+  type UploadFile,
+} from '../../platform/types';
 import { Page } from '../../runtime/page';
 
 export const UPLOAD_PATH = 'classroom/student/shareAudioUploading';
@@ -143,7 +150,8 @@ export default class PublishPage extends Page {
         headers: { Authorization: 'Bearer ' + this.access_token },
         file,
       });
-    } catch {
+    } catch (err) {
+      if (!(err instanceof TransportError)) throw err;
       this.ctx.ui.showToast({ title: '上传失败~', icon: 'none', duration: 3000 });
       return;
     }
