@@ -1,0 +1,31 @@
+import { fetchRecordList } from '../../components/reports/recordRows';
+import { Page } from '../../runtime/page';
+
+/** Shown until the list arrives, and kept when it is refused. */
+export const SAMPLE_ROWS = [5, 1, 7, 9, 10].map((scoreRecordId) => ({
+  scoreRecordId,
+  finishTime: '2023-5-25',
+}));
+
+/** The older record list, opening the older level report. */
+export default class RecordPage extends Page {
+  recordList: unknown[] = SAMPLE_ROWS;
+
+  onReady(): void {
+    void this.getRecordList();
+  }
+
+  async getRecordList(): Promise<void> {
+    const list = await fetchRecordList(this.ctx);
+    if (list) this.recordList = list;
+  }
+
+  /** The older level report takes only `type`, whichever row was tapped. */
+  jump_difficult(): void {
+    void this.ctx.nav.push('/pages/difficult/difficult?type=1');
+  }
+
+  jump_back(): void {
+    void this.ctx.nav.back(1);
+  }
+}
