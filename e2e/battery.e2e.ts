@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage, type StandInClient } from './fixtures';
+import { expect, pushOnStack, type StandInClient, test, topPage } from './fixtures';
 
 const SELECTION = 'pages/testSelection/testSelection';
 const TEST1 = 'pages/testCate/test1/test1';
@@ -158,13 +158,7 @@ test('the entry chain: the room check on the fake microphone, the volume check, 
   await context.grantPermissions(['microphone'], { origin: baseURL });
   await signIn();
   // Nothing opens the chain but a home-tab operation no control calls: open it on the app's stack.
-  await page.evaluate((examId) => {
-    interface Shell {
-      __vue_app__: { _props: { stack: { push(url: string): Promise<void> } } };
-    }
-    const root = document.querySelector('#app') as unknown as Shell;
-    return root.__vue_app__._props.stack.push(`/pages/noiseTime/noiseTime?id=${examId}`);
-  }, FIRST_EXAM);
+  await pushOnStack(page, `/pages/noiseTime/noiseTime?id=${FIRST_EXAM}`);
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/noiseTime/noiseTime');
   await expect(topPage(page).getByText('言语感知测试')).toBeVisible();
   await expect(topPage(page).getByText('测试说明')).toBeVisible();

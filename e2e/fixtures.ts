@@ -198,3 +198,17 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+/**
+ * Opens a page that no control of the app opens, the way the app's own operations would: a
+ * push onto the page stack the shell was mounted with.
+ */
+export async function pushOnStack(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    interface Shell {
+      __vue_app__: { _props: { stack: { push(url: string): Promise<void> } } };
+    }
+    const root = document.querySelector('#app') as unknown as Shell;
+    return root.__vue_app__._props.stack.push(target);
+  }, url);
+}

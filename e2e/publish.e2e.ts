@@ -1,4 +1,4 @@
-import { expect, test, topPage } from './fixtures';
+import { expect, pushOnStack, test, topPage } from './fixtures';
 
 // The sharing page on Chromium's fake microphone: hold to record, the upload on release,
 // then publish under a name and go back.
@@ -19,13 +19,7 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
   await signIn();
   const below = await topPage(page).getAttribute('data-page');
   // No control opens the page: open it on the app's stack.
-  await page.evaluate((route) => {
-    interface Shell {
-      __vue_app__: { _props: { stack: { push(url: string): Promise<void> } } };
-    }
-    const root = document.querySelector('#app') as unknown as Shell;
-    return root.__vue_app__._props.stack.push(`/${route}`);
-  }, PUBLISH);
+  await pushOnStack(page, `/${PUBLISH}`);
   await expect(topPage(page)).toHaveAttribute('data-page', PUBLISH);
 
   await page.getByRole('button', { name: '发布', exact: true }).click();
