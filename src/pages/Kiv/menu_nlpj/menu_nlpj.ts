@@ -37,7 +37,7 @@ export default class MenuNlpjPage extends Page {
   scoreRecordId = '';
   cardList: EvaluationCard[] = [0, 1, 2].map(emptyCard);
   /** Each card's place: 0 front, 1 middle, 2 back. */
-  places = FIRST_PLACES;
+  places = [...FIRST_PLACES];
   /** Taps so far; the view restarts the moves' animation on each. */
   moves = 0;
 

@@ -13,7 +13,7 @@ export default class MenusNlpjPage extends Page {
   scoreRecordId = '';
   /** The cards' pictures; empty for none. */
   cardImages = ['', '', ''];
-  places = FIRST_PLACES;
+  places = [...FIRST_PLACES];
   moves = 0;
 
   onLoad(query: Query): void {
