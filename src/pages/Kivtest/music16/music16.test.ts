@@ -5,20 +5,20 @@ import type Music16Page from './music16';
 
 const RULE = 1790000000000000077n;
 
-interface PassageSpec {
+interface PassageShape {
   codes?: unknown[];
   quiz?: number;
   askType?: unknown;
   options?: string[];
 }
 
-function passage(n: string, spec: PassageSpec = {}) {
+function passage(n: string, shape: PassageShape = {}) {
   return {
     bgAudioPath: `${n}/bg.mp3`,
-    pwdArray: (spec.codes ?? []).map((period, i) => ({ audioPath: `${n}/code${i}.mp3`, period })),
-    guideQuizList: Array.from({ length: spec.quiz ?? 1 }, (_, i) => `${n}/quiz${i}.mp3`),
-    askType: spec.askType ?? 2,
-    optionList: (spec.options ?? []).map((txt) => ({ txt })),
+    pwdArray: (shape.codes ?? []).map((period, i) => ({ audioPath: `${n}/code${i}.mp3`, period })),
+    guideQuizList: Array.from({ length: shape.quiz ?? 1 }, (_, i) => `${n}/quiz${i}.mp3`),
+    askType: shape.askType ?? 2,
+    optionList: (shape.options ?? []).map((txt) => ({ txt })),
   };
 }
 
