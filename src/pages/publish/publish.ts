@@ -66,9 +66,10 @@ export default class PublishPage extends Page {
 
   onLoad(): void {
     this.access_token = storedText(this.ctx.storage, 'access_token');
-    const { recorder, scope } = this.ctx;
-    recorder.onStop(scope.bind((r: Recording) => this.recorderStopped(r)));
-    recorder.onError(scope.bind(() => (this.recording = false)));
+    // The page's recorder listeners leave with the page.
+    const { recorder } = this.ctx;
+    recorder.onStop((r: Recording) => this.recorderStopped(r));
+    recorder.onError(() => (this.recording = false));
     const player = this.ctx.audio.createPlayer();
     player.autoplay = true;
     // The platform's players report play once the clip can play.

@@ -1,16 +1,7 @@
-import { storedText } from '../../../app/session/signIn';
-import { mediaUrl } from '../../../net/mediaUrl';
-import type { AudioPlayer, Recording, TimerHandle, UploadFile } from '../../../platform/types';
-import { Page, type Query } from '../../../runtime/page';
-import {
-  countdownText,
-  COUNTDOWN_TICK_MS,
-  isQuiet,
-  NOISE_AUDIO_FORMAT,
-  NOISE_CLIPS,
-  ticksLeft,
-  uploadRoomSound,
-} from '../../../screening/noiseCheck';
+import type { Recording, UploadFile } from '../../../platform/types';
+import type { Query } from '../../../runtime/page';
+import { NOISE_AUDIO_FORMAT, NOISE_CLIPS } from '../../../screening/noiseCheck';
+import { RoomCheckPage } from '../../../screening/roomCheckPage';
 import { examUrl } from '../../../screening/progress';
 
 /**
@@ -28,35 +19,23 @@ export const BROWSER_MICROPHONE_HELP =
   '请在浏览器中允许本网站使用麦克风：点击地址栏左侧的图标，打开“网站设置”（或“权限”），将“麦克风”设为“允许”，然后回到本页点击“开始检测”。';
 
 /** The environment-noise check before each ability: ten seconds of room sound, judged by the server. */
-export default class NoisePage extends Page {
+export default class NoisePage extends RoomCheckPage {
   jumpType = '';
   userExamId = '';
   examId = '';
-  sessionKey = '';
-  /** 0 no verdict, 1 quiet, 2 noisy. */
-  type: 0 | 1 | 2 = 0;
-  next_step = true;
-  isRotate = false;
   isQuiet = false;
-  seconds = '10';
-  hundredths = '00';
-  voicePath = '';
-  staticBase = this.ctx.settings.staticBaseUrl;
-  player: AudioPlayer | null = null;
   recording: OwnRecording = null;
-  private countTimer: TimerHandle | undefined = undefined;
 
   onLoad(query: Query): void {
     this.jumpType = query.jumpType ?? '';
     this.userExamId = query.userExamId ?? '';
     this.examId = query.examId ?? '';
-    this.sessionKey = storedText(this.ctx.storage, 'sessionKey');
     this.player = this.ctx.audio.createPlayer();
-    // The recorder is the app's one recorder and keeps its listeners: bind them once, to this page's life.
-    const { recorder, scope } = this.ctx;
-    recorder.onStart(scope.bind(() => this.recorderStarted()));
-    recorder.onStop(scope.bind((r: Recording) => this.recorderStopped(r)));
-    recorder.onError(scope.bind(() => this.recorderFailed()));
+    // The page's recorder listeners leave with the page.
+    const { recorder } = this.ctx;
+    recorder.onStart(() => this.recorderStarted());
+    recorder.onStop((r: Recording) => this.recorderStopped(r));
+    recorder.onError(() => this.recorderFailed());
     void this.changeYyModule(0);
   }
 
@@ -82,10 +61,6 @@ export default class NoisePage extends Page {
       this.recording = null;
       this.ctx.recorder.stop();
     }
-  }
-
-  goBack(): void {
-    void this.ctx.nav.back(1);
   }
 
   /** The permission step: mode 0 at load, 1 when a check starts. */
@@ -136,48 +111,18 @@ export default class NoisePage extends Page {
     this.player?.pause();
   }
 
-  /** The check's recording has started: the countdown runs. */
-  nextStep(): void {
-    this.next_step = false;
-    this.isRotate = true;
-    this.stopCountdown();
-    const startedAt = this.ctx.timers.now();
-    this.countTimer = this.ctx.timers.setInterval(() => {
-      const n = ticksLeft(startedAt, this.ctx.timers.now());
-      const shown = countdownText(n);
-      this.seconds = shown.seconds;
-      this.hundredths = shown.hundredths;
-      if (n > 0) return;
-      this.isRotate = false;
-      this.stopCountdown();
-      this.recording = 'finishing';
-      this.ctx.recorder.stop();
-    }, COUNTDOWN_TICK_MS);
+  protected countdownDone(): void {
+    this.recording = 'finishing';
+    this.ctx.recorder.stop();
   }
 
   async submitAudio(file: UploadFile): Promise<void> {
-    const voice = await uploadRoomSound(this.ctx.direct, {
-      restBaseUrl: this.ctx.settings.restBaseUrl,
-      sessionKey: this.sessionKey,
-      file,
-    });
+    const voice = await this.uploadVoice(file);
     if (voice === null) {
-      this.ctx.ui.showToast({ title: '网络错误', icon: 'none', duration: 2000 });
       this.next_step = true;
       return;
     }
     this.ctx.timers.setTimeout(() => this.testVoice(voice), VERDICT_DELAY_MS);
-  }
-
-  testVoice(voice: number): void {
-    if (isQuiet(voice)) {
-      this.playClip(NOISE_CLIPS.quiet);
-      this.type = 1;
-    } else {
-      this.playClip(NOISE_CLIPS.noisy);
-      this.type = 2;
-      this.next_step = true;
-    }
   }
 
   jump_aline(): void {
@@ -234,17 +179,5 @@ export default class NoisePage extends Page {
     this.stopCountdown();
     this.isRotate = false;
     this.next_step = true;
-  }
-
-  private stopCountdown(): void {
-    this.ctx.timers.clearInterval(this.countTimer);
-    this.countTimer = undefined;
-  }
-
-  private playClip(path: string): void {
-    const url = mediaUrl(this.ctx.settings.audioBaseUrl, path);
-    if (!url || !this.player) return;
-    this.player.src = url;
-    this.player.play();
   }
 }
