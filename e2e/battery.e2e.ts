@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushOnStack, type StandInClient, test, topPage } from './fixtures';
+import { expect, type Shell, type StandInClient, test, topPage } from './fixtures';
 
 const SELECTION = 'pages/testSelection/testSelection';
 const TEST1 = 'pages/testCate/test1/test1';
@@ -8,16 +8,10 @@ const FIRST_EXAM = '1790000000000030001';
 const SECOND_EXAM = '1790000000000030002';
 
 /** No control opens the battery: the selection's own `start` does, given an exam id. */
-async function startBattery(page: Page, id: string): Promise<void> {
+async function startBattery(page: Page, shell: Shell, id: string): Promise<void> {
   await page.getByRole('button', { name: '点击开始训练' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', SELECTION);
-  await page.evaluate((examId) => {
-    interface Shell {
-      __vue_app__: { _props: { stack: { top: { page: { start(id: string): Promise<void> } } } } };
-    }
-    const root = document.querySelector('#app') as unknown as Shell;
-    return root.__vue_app__._props.stack.top.page.start(examId);
-  }, id);
+  await shell.call('start', id);
   await expect(topPage(page)).toHaveAttribute('data-page', TEST2);
 }
 
@@ -67,10 +61,11 @@ test('two battery exams from the selection through a hand-off and the module cho
   page,
   signIn,
   standIn,
+  shell,
 }) => {
   test.setTimeout(90_000);
   const account = await signIn();
-  await startBattery(page, FIRST_EXAM);
+  await startBattery(page, shell, FIRST_EXAM);
   await expect(topPage(page).getByText('听觉认知测试')).toBeVisible();
 
   // Question 1 expects horn 2: the 正确 toast. Question 2 expects horn 1: no toast.
@@ -153,12 +148,13 @@ test('the entry chain: the room check on the fake microphone, the volume check, 
   baseURL,
   signIn,
   standIn,
+  shell,
 }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(['microphone'], { origin: baseURL });
   await signIn();
   // Nothing opens the chain but a home-tab operation no control calls: open it on the app's stack.
-  await pushOnStack(page, `/pages/noiseTime/noiseTime?id=${FIRST_EXAM}`);
+  await shell.push(`/pages/noiseTime/noiseTime?id=${FIRST_EXAM}`);
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/noiseTime/noiseTime');
   await expect(topPage(page).getByText('言语感知测试')).toBeVisible();
   await expect(topPage(page).getByText('测试说明')).toBeVisible();

@@ -152,6 +152,7 @@ export interface SignedIn extends AccountInfo {
 
 export interface Fixtures {
   standIn: StandInClient;
+  shell: Shell;
   /** Opens the app signed in to a fresh account and waits for the home tab. */
   signIn: (options?: SignInOptions) => Promise<SignedIn>;
 }
@@ -167,6 +168,14 @@ export const test = base.extend<Fixtures>({
   context: async ({ context, standIn }, use) => {
     await context.setExtraHTTPHeaders({ [SCOPE_HEADER]: standIn.scope });
     await use(context);
+  },
+  shell: async ({ page }, use) => {
+    await use({
+      push: async (url) => {
+        await onStack(page, 'push', url, []);
+      },
+      call: (operation, ...args) => onStack(page, 'call', operation, args),
+    });
   },
   signIn: async ({ page, standIn }, use) => {
     await use(async (options = {}) => {
@@ -200,15 +209,33 @@ export const test = base.extend<Fixtures>({
 });
 
 /**
- * Opens a page that no control of the app opens, the way the app's own operations would: a
- * push onto the page stack the shell was mounted with.
+ * The page stack the shell was mounted with, reached from the page. Only this file knows how
+ * a test gets at it; tests go through the `shell` fixture.
  */
-export async function pushOnStack(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    interface Shell {
-      __vue_app__: { _props: { stack: { push(url: string): Promise<void> } } };
-    }
-    const root = document.querySelector('#app') as unknown as Shell;
-    return root.__vue_app__._props.stack.push(target);
-  }, url);
+async function onStack(page: Page, action: 'push' | 'call', name: string, args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ action, name, args }) => {
+      interface Stack {
+        push(url: string): Promise<void>;
+        top?: { route: string; page: Record<string, unknown> };
+      }
+      const root = document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: Stack } } };
+      const stack = root.__vue_app__._props.stack;
+      if (action === 'push') return stack.push(name);
+      const top = stack.top;
+      const operation = top?.page[name];
+      if (typeof operation !== 'function')
+        throw new Error(`the top page (${top?.route}) has no operation ${name}`);
+      return (operation as (...a: unknown[]) => unknown).apply(top!.page, args);
+    },
+    { action, name, args },
+  );
+}
+
+/** The app's shell as a test drives it where no control does. */
+export interface Shell {
+  /** Opens a page no control opens, as the app's own operations do: a push onto the stack. */
+  push(url: string): Promise<void>;
+  /** Calls an operation of the top page with plain arguments and waits for it to finish. */
+  call(operation: string, ...args: unknown[]): Promise<unknown>;
 }

@@ -1,4 +1,4 @@
-import { expect, pushOnStack, test, topPage } from './fixtures';
+import { expect, test, topPage } from './fixtures';
 
 // The sharing page on Chromium's fake microphone: hold to record, the upload on release,
 // then publish under a name and go back.
@@ -13,13 +13,14 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
   baseURL,
   signIn,
   standIn,
+  shell,
 }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(['microphone'], { origin: baseURL });
   await signIn();
   const below = await topPage(page).getAttribute('data-page');
   // No control opens the page: open it on the app's stack.
-  await pushOnStack(page, `/${PUBLISH}`);
+  await shell.push(`/${PUBLISH}`);
   await expect(topPage(page)).toHaveAttribute('data-page', PUBLISH);
 
   await page.getByRole('button', { name: '发布', exact: true }).click();
