@@ -31,6 +31,14 @@ test('a fresh start shows the splash, then the home tab without signing in', asy
   expect(await standIn.log(SIGN_IN_PATH)).toEqual([]);
 });
 
+test('texts are set in a Chinese face: the app names the Chinese system fonts first', async ({ page }) => {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 3500 });
+  const stack = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const first = stack.split(',')[0].trim().replace(/['"]/g, '');
+  expect(['PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC']).toContain(first);
+});
+
 const failedSignIns: {
   name: string;
   userName: string;

@@ -3,11 +3,14 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Browser tests use the system's Chromium (Debian's package), never a downloaded build.
+// Browser tests use the system's Chromium (Debian's package), never a downloaded build, and a
+// CJK font, so that screenshots show the Chinese texts instead of boxes.
 
 const NAMES = ['chromium', 'chromium-browser'];
+export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
 const HOW_TO =
   'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH.';
+const FONT_HOW_TO = `No Chinese font found: screenshots will show boxes (Debian/Ubuntu: sudo apt-get install -y ${CJK_FONT_PACKAGE}).`;
 
 function isExecutable(path: string): boolean {
   try {
@@ -36,6 +39,12 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** Whether fontconfig knows a font that covers Chinese. */
+function hasCjkFont(): boolean {
+  const run = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return run.status === 0 && run.stdout.trim() !== '';
+}
+
 function apt(args: string[]): boolean {
   // apt's chatter goes to stderr so that stdout carries only the path.
   const run = spawnSync('apt-get', args, {
@@ -45,21 +54,49 @@ function apt(args: string[]): boolean {
   return run.status === 0;
 }
 
-/** The Chromium to run; installs Debian's when running as root with apt-get, else exits with how to get it. */
-export function ensureChromium(): string {
-  const found = findChromium();
-  if (found) return found;
-  if (!process.env.CHROMIUM_PATH && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.error('Chromium is missing: installing Debian’s chromium package…');
-    if (apt(['update']) && apt(['install', '-y', 'chromium'])) {
-      const installed = findChromium();
-      if (installed) return installed;
-    }
+/** What the installer needs of the machine; the tests pass their own. */
+export interface Host {
+  findChromium(): string | undefined;
+  hasCjkFont(): boolean;
+  /** Root with apt-get. */
+  canInstall(): boolean;
+  apt(args: string[]): boolean;
+  warn(message: string): void;
+  fail(message: string): never;
+}
+
+const systemHost: Host = {
+  findChromium,
+  hasCjkFont,
+  canInstall: () => process.getuid?.() === 0 && onPath('apt-get') !== undefined,
+  apt,
+  warn: (message) => console.error(message),
+  fail: (message) => {
+    console.error(message);
+    process.exit(1);
+  },
+};
+
+/**
+ * The Chromium to run. Installs what is missing of Debian's chromium and fonts-noto-cjk when
+ * running as root with apt-get; without Chromium it exits with how to get it.
+ */
+export function ensureChromium(host: Host = systemHost): string {
+  let found = host.findChromium();
+  const missing: string[] = [];
+  // A CHROMIUM_PATH that points nowhere is the user's to mend, not ours to paper over.
+  if (!found && !process.env.CHROMIUM_PATH) missing.push('chromium');
+  if (!host.hasCjkFont()) missing.push(CJK_FONT_PACKAGE);
+  if (missing.length && host.canInstall()) {
+    host.warn(`Installing Debian’s ${missing.join(' and ')}…`);
+    if (host.apt(['update'])) host.apt(['install', '-y', ...missing]);
+    found ??= host.findChromium();
   }
-  console.error(
+  if (missing.includes(CJK_FONT_PACKAGE) && !host.hasCjkFont()) host.warn(FONT_HOW_TO);
+  if (found) return found;
+  return host.fail(
     process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable.` : HOW_TO,
   );
-  process.exit(1);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
