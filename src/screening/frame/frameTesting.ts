@@ -94,6 +94,8 @@ export interface OpenOptions {
   save?: StubReply | StubHandler;
   /** What the screen's own progress call gets (the hub's call is told apart by its user id). */
   progress?: StubReply | StubHandler;
+  /** What the hub's own progress call gets; every ability complete by default. */
+  hubProgress?: StubReply;
   versionType?: number;
 }
 
@@ -109,7 +111,7 @@ export async function openScreen<T extends Page>(route: string, o: OpenOptions =
       [SCREENING_PATHS.save]: o.save ?? { body: { code: 200, msg: '操作成功' } },
       [SCREENING_PATHS.progress]: (req) =>
         req.rawQuery.includes('userId')
-          ? progress({ 1: DONE, 3: DONE, 4: DONE, 5: DONE })
+          ? (o.hubProgress ?? ALL_DONE)
           : typeof screenProgress === 'function'
             ? screenProgress(req)
             : screenProgress,

@@ -1,64 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
-import type { MemoryAudioPlayer } from '../../../platform/memory/audio';
-import type { StubHandler, StubReply, StubRequest } from '../../../platform/memory/http';
+import type { StubReply, StubRequest } from '../../../platform/memory/http';
+import {
+  clip,
+  EXAM,
+  HUB,
+  type Opened as FrameOpened,
+  type OpenOptions,
+  openScreen,
+  play,
+  progress,
+  type ProgressRow,
+  questionSet,
+  saves,
+  screenProgressCalls,
+} from '../../../screening/frame/frameTesting';
 import { SCREENING_PATHS } from '../../../screening/frame/questionSet';
-import { startTestApp, type TestApp } from '../../../testing/harness';
 import type ZxnlTestPage from './zxnl_test';
 import { executionKind, RULE_TEXTS } from './zxnl_test';
 
-const HUB = 'pages/testSelectionGrade/testSelectionGrade';
 const ROUTE = 'pages/Kiv/zxnl_test/zxnl_test';
-const EXAM = '1790000000000000101';
 const NEXT_EXAM = 1790000000000000102n;
 const AUDIO_IDS = [1790000000000000901n, 1790000000000000902n, 1790000000000000903n];
 
-interface SetOptions {
-  count?: number;
-  left?: number;
-  guide?: number;
-}
-
-function questionSet({ count = 24, left = 3, guide = 3 }: SetOptions = {}): StubReply {
-  return {
-    body: {
-      code: 200,
-      msg: '操作成功',
-      data: {
-        zhidao: {
-          guideAudio: Array.from({ length: guide }, (_, i) => `g/guide${i + 1}.mp3`),
-          audioCount: count,
-        },
-        zhidaoyin: ['g/notice.mp3'],
-        mima: Array.from({ length: left }, (_, i) => ({
-          audioId: AUDIO_IDS[i % 3] + BigInt(i - (i % 3)),
-          audioPath: `q/q${i + 1}.mp3`,
-          answer: String((i % 2) + 1),
-          pageNo: count - left + i + 1,
-        })),
-      },
-    },
-  };
-}
-
-type Slot = [status: number, userExamId: unknown, examId: number];
-
-function progress(rows: Record<1 | 3 | 4 | 5, [completeStatus: number, ...slots: Slot[]]>): StubReply {
-  return {
-    body: {
-      code: 200,
-      data: {
-        process: Object.entries(rows).map(([type, [completeStatus, ...slots]]) => ({
-          type: Number(type),
-          completeStatus,
-          exams: slots.map(([status, userExamId, examId]) => ({ status, userExamId, examId })),
-        })),
-      },
-    },
-  };
-}
-
-const DONE: [number, ...Slot[]] = [2, [2, 1n, 1]];
+const DONE: ProgressRow = [2, [2, 1n, 1]];
 const ALL_DONE = progress({ 1: [2, [2, EXAM, 1], [2, NEXT_EXAM, 2]], 3: DONE, 4: DONE, 5: DONE });
 const SECOND_OPEN = progress({ 1: [1, [2, EXAM, 1], [0, NEXT_EXAM, 2]], 3: DONE, 4: DONE, 5: DONE });
 const OTHERS_OPEN = progress({
@@ -68,54 +33,14 @@ const OTHERS_OPEN = progress({
   5: [1, [2, 1790000000000000501n, 5], [1, 1790000000000000502n, 12], [0, 1790000000000000503n, 19]],
 });
 
-interface Opened {
-  t: TestApp;
-  page: ZxnlTestPage;
-  guide: MemoryAudioPlayer;
-  question: MemoryAudioPlayer;
-}
+type Opened = FrameOpened<ZxnlTestPage>;
 
-interface OpenOptions {
-  examId?: string;
-  set?: StubReply | StubHandler;
-  save?: StubReply | StubHandler;
-  progress?: StubReply | StubHandler;
-}
-
-async function openExecution(o: OpenOptions = {}): Promise<Opened> {
-  const hubProgress = progress({ 1: [1, [1, EXAM, 1]], 3: DONE, 4: DONE, 5: DONE });
-  const screenProgress = o.progress ?? ALL_DONE;
-  const t = await startTestApp({
-    endpoints: {
-      [SCREENING_PATHS.questionSet]: o.set ?? questionSet(),
-      [SCREENING_PATHS.save]: o.save ?? { body: { code: 200, msg: '操作成功' } },
-      // The hub asks with the user id; the screen asks with no fields.
-      [SCREENING_PATHS.progress]: (req) =>
-        req.rawQuery.includes('userId')
-          ? hubProgress
-          : typeof screenProgress === 'function'
-            ? screenProgress(req)
-            : screenProgress,
-      'system/form/formList': { body: { code: 200, data: [] } },
-    },
+const openExecution = (o: OpenOptions = {}): Promise<Opened> =>
+  openScreen<ZxnlTestPage>(ROUTE, {
+    hubProgress: progress({ 1: [1, [1, EXAM, 1]], 3: DONE, 4: DONE, 5: DONE }),
+    progress: ALL_DONE,
+    ...o,
   });
-  await t.advance(1500);
-  await t.app.stack.push(`/${HUB}`);
-  await t.app.stack.push(`/${ROUTE}?jumpType=1&userExamId=${EXAM}&examId=${o.examId ?? '1'}`);
-  await t.settle();
-  const [guide, question] = t.platform.audio.players.slice(-2);
-  return { t, page: t.page<ZxnlTestPage>(), guide, question };
-}
-
-const clip = (p: MemoryAudioPlayer) => p.src.split('/').pop();
-const saves = (t: TestApp) => t.platform.http.requests(SCREENING_PATHS.save);
-const screenProgressCalls = (t: TestApp) =>
-  t.platform.http.requests(SCREENING_PATHS.progress).filter((r) => r.rawQuery === '');
-
-function play(p: MemoryAudioPlayer): void {
-  p.emitPlay();
-  p.emitEnded();
-}
 
 /** Guide heard to its end, "开始测试", the first clip heard: the gate is open. */
 async function toFirstAnswer(o: Opened): Promise<void> {

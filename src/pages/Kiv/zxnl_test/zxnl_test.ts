@@ -1,5 +1,5 @@
 import { ABILITIES, type Ability } from '../../../screening/abilities';
-import { DimensionPage } from '../../../screening/frame/dimensionPage';
+import { KeyedDimensionPage } from '../../../screening/frame/keyedPage';
 
 export type RuleNumber = 0 | 1 | 2 | 3 | 4;
 
@@ -58,16 +58,12 @@ export const RULE_TEXTS: Record<Exclude<RuleNumber, 0>, string> = {
 const EXECUTION = ABILITIES.find((a) => a.key === 'execute') as Ability;
 
 /** The execution screen: one clip per question, answered with "左键", "右键" and, for number exams, "中键". */
-export default class ZxnlTestPage extends DimensionPage {
+export default class ZxnlTestPage extends KeyedDimensionPage {
   readonly ability = EXECUTION;
   zxnl_text: ExecutionKind['title'] = '听词按键';
   ModalText: ExecutionKind['picture'] = 'Kiv/zx2';
   tallPicture = false;
-  threeKeys = false;
   regulation: RuleNumber = 0;
-  left = false;
-  center = false;
-  right = false;
 
   get pageNo(): number {
     return this.questionNo;
@@ -97,30 +93,5 @@ export default class ZxnlTestPage extends DimensionPage {
     } else if (index >= 2) {
       this.regulation = 0;
     }
-  }
-
-  left_zx(): void {
-    this.tap(() => (this.left = true), 1);
-  }
-
-  center_zx(): void {
-    if (this.threeKeys) this.tap(() => (this.center = true), 3);
-  }
-
-  right_zx(): void {
-    this.tap(() => (this.right = true), 2);
-  }
-
-  /** After the save: the next question with no key lit; after the last, the lit key stays. */
-  presentAnswer(): void {
-    if (this.hasNextQuestion) {
-      this.left = this.center = this.right = false;
-      this.answer = 0;
-    }
-    this.nextQuestion();
-  }
-
-  protected afterSave(): void {
-    this.presentAnswer();
   }
 }
