@@ -3,7 +3,7 @@ import { parseJsonOrText } from '../net/json';
 import { looseEq } from '../net/loose';
 import { mediaUrl } from '../net/mediaUrl';
 import { isOk, isRecord } from '../net/reply';
-import type { AudioPlayer, TimerHandle } from '../platform/types';
+import type { AudioPlayer } from '../platform/types';
 import { Page, type PageContext, type Query } from '../runtime/page';
 import {
   addRatings,
@@ -135,8 +135,6 @@ export abstract class QuestionPage extends Page {
   abstract readonly pageType: number;
   protected readonly family: QuestionFamily;
   private prefetched: string[] = [];
-  private hidden = false;
-  private dueOnShow: (() => void) | null = null;
 
   constructor(ctx: PageContext, family: QuestionFamily) {
     super(ctx);
@@ -157,15 +155,10 @@ export abstract class QuestionPage extends Page {
   }
 
   onShow(): void {
-    this.hidden = false;
     this.family.onShow(this);
-    const due = this.dueOnShow;
-    this.dueOnShow = null;
-    due?.();
   }
 
   onHide(): void {
-    this.hidden = true;
     this.family.onHide(this);
   }
 
@@ -250,7 +243,7 @@ export abstract class QuestionPage extends Page {
   advance(): void {
     this.questionIndex += 1;
     // A reply that lands while the screen is hidden starts no sound there.
-    this.whenShown(() => {
+    this.ctx.scope.whenShown(() => {
       if (this.questionIndex < this.questionList.length) this.setAudioInfo();
       else this.family.endOfUnit(this);
     });
@@ -329,17 +322,6 @@ export abstract class QuestionPage extends Page {
   /** Stops and releases every player of the page; types with a second player add theirs. */
   releasePlayers(): void {
     this.stopClip();
-  }
-
-  /** Runs a step of the chain now or, while the screen is hidden, once it shows again. */
-  protected whenShown(step: () => void): void {
-    if (this.hidden) this.dueOnShow = step;
-    else step();
-  }
-
-  /** A step of the chain `ms` from now; one that falls due while hidden waits for the show. */
-  protected later(ms: number, step: () => void): TimerHandle {
-    return this.ctx.timers.setTimeout(() => this.whenShown(step), ms);
   }
 
   // ---- guide before ----

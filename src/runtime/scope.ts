@@ -14,6 +14,7 @@ export class PageScope {
   private readonly intervals = new Set<TimerHandle>();
   private readonly players = new Set<AudioPlayer>();
   private readonly unsubscribes: (() => void)[] = [];
+  private readonly dueOnShow: (() => void)[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -71,6 +72,35 @@ export class PageScope {
     this.intervals.delete(handle);
   }
 
+  /**
+   * Runs a step now or, while the page is hidden, at its next show, after its show hook.
+   * Steps that fall due while hidden queue and all run, in the order they fell due: a hidden page only
+   * waits, it never loses a step (a timer and a reply that both fell due must both act).
+   */
+  whenShown(step: () => void): void {
+    if (this.hidden) this.dueOnShow.push(step);
+    else step();
+  }
+
+  /** A step `ms` from now; one that falls due while the page is hidden waits for the show. */
+  later(ms: number, step: () => void): TimerHandle {
+    return this.setTimeout(() => this.whenShown(step), ms);
+  }
+
+  /** The page shows again: what waited for it runs. Called by the stack after the show hook. */
+  shown(report: (err: unknown) => void): void {
+    this.hidden = false;
+    // A step that leaves the page or hides it again keeps the rest waiting.
+    while (this.dueOnShow.length > 0 && this.alive && !this.hidden) {
+      const step = this.dueOnShow.shift() as () => void;
+      try {
+        step();
+      } catch (err) {
+        report(err);
+      }
+    }
+  }
+
   /** A player service whose players are released with the page and whose events stop with it. */
   audio(service: AudioService): AudioService {
     return {
@@ -102,6 +132,7 @@ export class PageScope {
 
   close(): void {
     this.alive = false;
+    this.dueOnShow.length = 0;
     this.unsubscribes.splice(0).forEach((off) => off());
     this.timers.forEach((h) => this.clock.clearTimeout(h));
     this.intervals.forEach((h) => this.clock.clearInterval(h));

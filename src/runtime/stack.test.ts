@@ -30,6 +30,12 @@ class ProbePage extends Page {
   wait(promise: Promise<string>) {
     void this.ctx.scope.guard(promise).then((v) => this.replies.push(v));
   }
+  step(label: string) {
+    this.ctx.scope.whenShown(() => calls.push(`${this.ctx.route}:${label}`));
+  }
+  stepLater(ms: number, label: string) {
+    this.ctx.scope.later(ms, () => calls.push(`${this.ctx.route}:${label}`));
+  }
   async failing(): Promise<void> {
     throw new Error('boom');
   }
@@ -206,6 +212,53 @@ describe('page scope', () => {
     await new Promise((r) => setImmediate(r));
     expect(keeper.replies).toEqual(['kept']);
     expect(dropper.replies).toEqual([]);
+  });
+
+  it('steps wait while the page is hidden and all run at its show, after the show hook, in the order they fell due', async () => {
+    const { stack, clock } = makeStack();
+    await stack.relaunch('/pages/a/a');
+    const page = stack.top?.page as ProbePage;
+    calls.length = 0;
+    page.step('now');
+    page.stepLater(100, 'timer');
+    expect(calls).toEqual(['pages/a/a:now']);
+    stack.appHidden();
+    page.stepLater(50, 'late timer');
+    page.step('reply');
+    await clock.advance(200);
+    expect(calls).toEqual(['pages/a/a:now', 'pages/a/a:hide']);
+    stack.appShown();
+    expect(calls).toEqual([
+      'pages/a/a:now',
+      'pages/a/a:hide',
+      'pages/a/a:show',
+      'pages/a/a:reply',
+      'pages/a/a:late timer',
+      'pages/a/a:timer',
+    ]);
+    stack.appHidden();
+    stack.appShown();
+    expect(calls.filter((c) => c.endsWith('timer') || c.endsWith('reply'))).toHaveLength(3);
+  });
+
+  it('a page that leaves while hidden runs none of its waiting steps; a throwing step does not stop the rest', async () => {
+    const { stack, errors } = makeStack();
+    await stack.relaunch('/pages/a/a');
+    await stack.push('/pages/b/b');
+    const gone = stack.top?.page as ProbePage;
+    await stack.push('/pages/c/c');
+    gone.step('never');
+    await stack.relaunch('/pages/a/a');
+    expect(calls).not.toContain('pages/b/b:never');
+    const page = stack.top?.page as ProbePage;
+    stack.appHidden();
+    (page as unknown as { ctx: PageContext }).ctx.scope.whenShown(() => {
+      throw new Error('step failed');
+    });
+    page.step('after');
+    stack.appShown();
+    expect(errors).toHaveLength(1);
+    expect(calls).toContain('pages/a/a:after');
   });
 
   it('a rejected operation is reported, never left unhandled', async () => {

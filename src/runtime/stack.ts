@@ -270,6 +270,7 @@ export class PageStack {
   private show(entry: StackEntry): void {
     entry.scope.hidden = false;
     this.call(entry, 'onShow');
+    entry.scope.shown((err) => this.report(err));
   }
 
   private hide(entry: StackEntry): void {

@@ -48,7 +48,8 @@ export class AskedPositionQuestion extends QuestionPage {
 
   protected onStimulusEnd(): void {
     const ask = this.askPositionList[this.askPositionIndex];
-    if (ask && Number(ask.position) - 1 === this.trainAudioIndex) this.whenShown(() => (this.numShow = true));
+    if (ask && Number(ask.position) - 1 === this.trainAudioIndex)
+      this.ctx.scope.whenShown(() => (this.numShow = true));
     // No ask is left for the last item: the question ends with what was answered.
     else if (this.isLastItem) void this.endQuestion();
     else this.nextItem();
@@ -62,12 +63,12 @@ export class AskedPositionQuestion extends QuestionPage {
   /** Where each ask's answer is saved on its own, nothing is left to send. */
   private endQuestion(): Promise<void> {
     if (!this.family.saveAnswer) return this.sendAnswer();
-    this.whenShown(() => this.advance());
+    this.ctx.scope.whenShown(() => this.advance());
     return Promise.resolve();
   }
 
   private nextItem(): void {
-    this.setTimer = this.later(ITEM_GAP_MS, () => {
+    this.setTimer = this.ctx.scope.later(ITEM_GAP_MS, () => {
       this.trainAudioIndex += 1;
       this.innerTrainAudioPlay();
     });
@@ -115,12 +116,12 @@ export class AskedPositionQuestion extends QuestionPage {
       this.nextItem();
       return;
     }
-    if (await saved) this.whenShown(() => this.advance());
+    if (await saved) this.ctx.scope.whenShown(() => this.advance());
   }
 
   private async sendAnswer(): Promise<void> {
     if (!(await this.saveUserTrainAnswer(this.answer))) return;
     this.answer = '';
-    this.whenShown(() => this.advance());
+    this.ctx.scope.whenShown(() => this.advance());
   }
 }

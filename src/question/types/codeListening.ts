@@ -301,18 +301,18 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
     this.yxltAudioIndex += 1;
     // A reply that comes while the screen is hidden starts nothing until it shows.
     if (this.yxltAudioIndex < this.yxltAudioList.length)
-      this.whenShown(() => this.settInnerYxltAudioPlayInfo());
+      this.ctx.scope.whenShown(() => this.settInnerYxltAudioPlayInfo());
     else this.endQuestion();
   }
 
   /** After the last passage: the question's answer where the family sends one, then the next question. */
   private endQuestion(): void {
-    if (this.family.saveAnswer) this.whenShown(() => this.advance());
+    if (this.family.saveAnswer) this.ctx.scope.whenShown(() => this.advance());
     else void this.sendAnswer();
   }
 
   private async sendAnswer(): Promise<void> {
     if (!(await this.saveUserTrainAnswer(this.answerArray.join(',')))) return;
-    this.whenShown(() => this.advance());
+    this.ctx.scope.whenShown(() => this.advance());
   }
 }

@@ -70,13 +70,13 @@ export class JudgeRecallQuestion extends QuestionPage {
 
   /** A question without items goes straight to the pad. */
   protected afterLastStimulus(): void {
-    this.whenShown(() => (this.numShow = true));
+    this.ctx.scope.whenShown(() => (this.numShow = true));
   }
 
   /** The next item, or the pad after the last one, 600 ms later. */
   private nextItem(): void {
     this.trainAudioIndex += 1;
-    this.setTimer = this.later(ITEM_GAP_MS, () => {
+    this.setTimer = this.ctx.scope.later(ITEM_GAP_MS, () => {
       if (this.trainAudioIndex < this.trainAudioList.length) this.innerTrainAudioPlay();
       else this.numShow = true;
     });
@@ -133,7 +133,8 @@ export class JudgeRecallQuestion extends QuestionPage {
       // A late reply of a question already left counts for nothing.
       if (!taken || question !== this.questionIndex) return;
       this.acknowledged += 1;
-      if (this.acknowledged === listOf(this.trueAnswer).length) this.whenShown(() => this.advance());
+      if (this.acknowledged === listOf(this.trueAnswer).length)
+        this.ctx.scope.whenShown(() => this.advance());
     });
   }
 
@@ -188,6 +189,6 @@ export class JudgeRecallQuestion extends QuestionPage {
     this.answer = '';
     this.resAnswer = '';
     this.numShow = false;
-    this.whenShown(() => this.advance());
+    this.ctx.scope.whenShown(() => this.advance());
   }
 }

@@ -134,7 +134,7 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
     this.trueAnswerIndex += 1;
     if (!(await this.saveUserTrainRecord(sequence, 0))) return;
     // A reply that comes while the screen is hidden starts the next pair once it shows.
-    this.whenShown(() => this.settInnerAudioPlayInfo());
+    this.ctx.scope.whenShown(() => this.settInnerAudioPlayInfo());
   }
 
   /** "提交答案": the pair's pick (or none) is saved with the question's `difference`; the next pair follows at once. */

@@ -94,7 +94,6 @@ export abstract class DimensionPage extends Page {
   private hidden = false;
   private leaving = false;
   private openingReport = false;
-  private dueOnShow: (() => void) | null = null;
   /** The exam whose question set came back without questions. */
   private emptyExam: unknown = undefined;
 
@@ -172,10 +171,6 @@ export abstract class DimensionPage extends Page {
     this.hidden = false;
     this.clock.show(this.ctx.timers.now());
     this.onShownAgain();
-    const due = this.dueOnShow;
-    this.dueOnShow = null;
-    // A screen that leaves when shown again plays nothing of what waited for the show.
-    if (!this.leaving) due?.();
   }
 
   onHide(): void {
@@ -192,8 +187,11 @@ export abstract class DimensionPage extends Page {
 
   /** A step that would sound or navigate waits while the screen is hidden. */
   protected whenShown(step: () => void): void {
-    if (this.hidden) this.dueOnShow = step;
-    else step();
+    const waits = this.ctx.scope.hidden;
+    // A screen that leaves when shown again plays nothing of what waited for the show.
+    this.ctx.scope.whenShown(() => {
+      if (!waits || !this.leaving) step();
+    });
   }
 
   private createPlayers(): void {
