@@ -1,6 +1,7 @@
 // The page the audio check and benchmark drive in Chromium. It uses the app's own audio
 // service and recorder, and taps what the service's context renders.
-import { createWebAudioService, type WebAudioPlayer } from '../../src/platform/web/audio';
+import { createWebAudioService } from '../../src/platform/web/audio';
+import type { WebAudioPlayer } from '../../src/platform/web/player';
 import { createWebPermissions } from '../../src/platform/web/permissions';
 import { createWebRecorder } from '../../src/platform/web/recorder';
 import type { TapMessage } from './tap-worklet';

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClipCache, createWebAudioService, ERR_FILE, ERR_NETWORK, type WebAudioOptions } from './audio';
+import { createWebAudioService, type WebAudioOptions } from './audio';
+import { ClipCache } from './clipCache';
+import { ERR_FILE, ERR_NETWORK } from './player';
 
 // Minimal stand-ins for the Web Audio and media element objects the service touches.
 
