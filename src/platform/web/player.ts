@@ -1,5 +1,6 @@
 import type { AudioCategory, AudioPlayer, AudioPlayerError } from '../types';
 import type { ClipCache } from './clipCache';
+import { callAll } from './listeners';
 
 const TIME_UPDATE_MS = 250;
 
@@ -27,19 +28,6 @@ function mediaErrorCode(el: HTMLAudioElement): number {
       return ERR_FILE;
     default:
       return ERR_UNKNOWN;
-  }
-}
-
-function callAll<T>(listeners: ((value: T) => void)[], value: T): void {
-  for (const l of [...listeners]) {
-    try {
-      l(value);
-    } catch (err) {
-      // A page's listener must not break the player; let it surface as an ordinary error.
-      queueMicrotask(() => {
-        throw err;
-      });
-    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Recorder, RecorderOptions, Recording } from '../types';
+import { callAll } from './listeners';
 import { noteMicrophoneGranted } from './permissions';
 import type { WorkletMessage } from './recorder-worklet';
 // Built as its own script by Vite, in development and in the production build alike.
@@ -222,19 +223,6 @@ function subscribe<T>(listeners: T[], listener: T): () => void {
   };
 }
 
-function safeCall<T>(listeners: ((value: T) => void)[], value: T): void {
-  for (const l of [...listeners]) {
-    try {
-      l(value);
-    } catch (err) {
-      // A page's listener must not break the recorder; let it surface as an ordinary error.
-      queueMicrotask(() => {
-        throw err;
-      });
-    }
-  }
-}
-
 export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
   const getUserMedia =
     options.getUserMedia ?? ((c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c));
@@ -266,7 +254,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
 
   function fail(s: Session, err: unknown, phase: 'start' | 'stop'): void {
     release(s);
-    safeCall(errorListeners, { errMsg: `${phase}:fail ${describe(err)}` });
+    callAll(errorListeners, { errMsg: `${phase}:fail ${describe(err)}` });
   }
 
   function complete(s: Session): void {
@@ -278,7 +266,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
       const bytes = pipeline.finish();
       release(s);
       const tempFilePath = createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
-      safeCall(stopListeners, {
+      callAll(stopListeners, {
         tempFilePath,
         file: { name: 'recording.mp3', type: 'audio/mpeg', bytes },
         duration: pipeline.durationMs,
@@ -366,7 +354,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
       for (const track of s.stream.getTracks()) track.addEventListener('ended', () => finishSoon(s));
       // In case the audio thread stalls, the cap still ends the recording.
       s.backstop = setTimeout(() => finishSoon(s), o.duration + 1000);
-      safeCall(startListeners, undefined);
+      callAll(startListeners, undefined);
     } catch (err) {
       fail(s, err, 'start');
     }
@@ -375,7 +363,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
   return {
     start(o: RecorderOptions) {
       if (session) {
-        safeCall(errorListeners, { errMsg: 'start:fail the recorder is already recording' });
+        callAll(errorListeners, { errMsg: 'start:fail the recorder is already recording' });
         return;
       }
       if (
@@ -383,7 +371,7 @@ export function createWebRecorder(options: WebRecorderOptions = {}): Recorder {
         !(o.sampleRate > 0) ||
         !(o.numberOfChannels === 1 || o.numberOfChannels === 2)
       ) {
-        safeCall(errorListeners, { errMsg: 'start:fail unsupported recording options' });
+        callAll(errorListeners, { errMsg: 'start:fail unsupported recording options' });
         return;
       }
       const s: Session = {
