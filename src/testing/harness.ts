@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { loadSettings } from '../app/config';
 import { bootApp, type RunningApp } from '../app/boot';
 import PlaceholderPage from '../app/placeholder/placeholder';
@@ -39,6 +40,15 @@ export interface TestAppOptions {
   setup?(platform: MemoryPlatform): void | Promise<void>;
   /** Endpoint stubs by path ("METHOD path" to pin the method). */
   endpoints?: Record<string, StubHandler | StubReply>;
+  /**
+   * The page errors this test provokes on purpose, by message. Any other error a page throws
+   * fails the test when it finishes.
+   */
+  expectErrors?: RegExp;
+}
+
+function messageOfError(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 /** Boots the whole app on the in-memory platform with a stub REST server. */
@@ -48,6 +58,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   for (const [path, handler] of Object.entries(options.endpoints ?? {})) platform.http.on(path, handler);
   await options.setup?.(platform);
   const errors: unknown[] = [];
+  onTestFinished(() => {
+    const unexpected = errors.filter((e) => !options.expectErrors?.test(messageOfError(e)));
+    if (unexpected.length > 0) {
+      const list = unexpected.map((e) => (e instanceof Error && e.stack ? e.stack : messageOfError(e)));
+      throw new Error(`a page threw ${unexpected.length} unexpected error(s):\n${list.join('\n')}`);
+    }
+  });
   const app = bootApp({
     platform,
     settings: TEST_SETTINGS,
