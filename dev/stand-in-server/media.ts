@@ -25,10 +25,14 @@ export function pathHash(path: string): number {
   return h;
 }
 
-export type Side = 'left' | 'right' | 'both';
+export type Side = 'left' | 'right' | 'both' | 'split';
 
-/** Which ear a clip is for: a path naming exactly one of left/right (tone_left.wav, ear/Right.mp3). */
+/**
+ * Which ear a clip is for: a path naming exactly one of left/right (tone_left.wav, ear/Right.mp3);
+ * a path naming "dichotic" carries a different tone on each channel.
+ */
 export function sideOf(path: string): Side {
+  if (/dichotic/i.test(path)) return 'split';
   const left = /(?:^|[^a-z])left|Left|LEFT/.test(path);
   const right = /(?:^|[^a-z])right|Right|RIGHT/.test(path);
   if (left === right) return 'both';
@@ -37,18 +41,26 @@ export function sideOf(path: string): Side {
 
 export interface ToneFacts {
   frequency: number;
+  /** The right channel's tone of a split clip. */
+  rightFrequency: number;
   durationMs: number;
   side: Side;
 }
 
 export function toneOf(path: string): ToneFacts {
   const h = pathHash(path);
-  return { frequency: 220 + (h % 80) * 10, durationMs: 200 + ((h >>> 8) % 5) * 100, side: sideOf(path) };
+  const frequency = 220 + (h % 80) * 10;
+  return {
+    frequency,
+    rightFrequency: frequency * 1.5,
+    durationMs: 200 + ((h >>> 8) % 5) * 100,
+    side: sideOf(path),
+  };
 }
 
-/** A 16-bit PCM WAV: mono for both ears, stereo with one silent channel otherwise. */
+/** A 16-bit PCM WAV: mono for both ears, stereo with one silent or two different channels otherwise. */
 export function toneWav(path: string): Buffer {
-  const { frequency, durationMs, side } = toneOf(path);
+  const { frequency, rightFrequency, durationMs, side } = toneOf(path);
   const channels = side === 'both' ? 1 : 2;
   const frames = Math.round((SAMPLE_RATE * durationMs) / 1000);
   const fade = Math.round((SAMPLE_RATE * FADE_MS) / 1000);
@@ -70,10 +82,14 @@ export function toneWav(path: string): Buffer {
   for (let i = 0; i < frames; i++) {
     // Short fades keep the tone free of clicks at its ends.
     const envelope = Math.min(1, i / fade, (frames - 1 - i) / fade);
-    const sample = Math.round(0.4 * 32767 * envelope * Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE));
+    const tone = (f: number) =>
+      Math.round(0.4 * 32767 * envelope * Math.sin((2 * Math.PI * f * i) / SAMPLE_RATE));
     const at = 44 + i * channels * 2;
-    if (channels === 1) wav.writeInt16LE(sample, at);
-    else wav.writeInt16LE(sample, side === 'left' ? at : at + 2);
+    if (channels === 1) wav.writeInt16LE(tone(frequency), at);
+    else if (side === 'split') {
+      wav.writeInt16LE(tone(frequency), at);
+      wav.writeInt16LE(tone(rightFrequency), at + 2);
+    } else wav.writeInt16LE(tone(frequency), side === 'left' ? at : at + 2);
   }
   return wav;
 }

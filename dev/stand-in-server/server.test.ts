@@ -308,8 +308,21 @@ describe('media', () => {
     ['/audio/ear/left/tone.wav', [1, 0]],
     ['/audio/ear/toneRight.mp3', [0, 1]],
     ['/audio/bright.wav', [1]],
+    ['/audio/hearing/binaural/dichotic-7-42.mp3', [1, 1]],
   ])('%s sounds in channels %j', async (path, loud) => {
     expect(channelPeaks(await wav(path)).map((p) => (p > 1000 ? 1 : 0))).toEqual(loud);
+  });
+
+  it('a dichotic clip carries a different tone on each channel', async () => {
+    const buf = await wav('/audio/hearing/binaural/dichotic-7-42.mp3');
+    const crossings = [0, 1].map((ch) => {
+      let count = 0;
+      for (let at = 44 + ch * 2; at + 4 < buf.length; at += 4) {
+        if (buf.readInt16LE(at) < 0 !== buf.readInt16LE(at + 4) < 0) count++;
+      }
+      return count;
+    });
+    expect(crossings[1] / crossings[0]).toBeCloseTo(1.5, 1);
   });
 
   it.each([

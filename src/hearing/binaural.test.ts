@@ -39,13 +39,54 @@ function firstAsk(answers: Answer[]): number {
 
 describe('practice threshold', () => {
   it.each<[string, Answer[], number]>([
-    ['left right, right right', [['L', true], ['R', true]], 2],
-    ['left wrong, right right', [['L', false], ['R', true]], 0],
-    ['left right, right wrong, left right, right right', [['L', true], ['R', false], ['L', true], ['R', true]], 4],
-    ['two right ending on the left ear', [['R', false], ['L', true], ['R', false], ['L', true]], 0],
+    [
+      'left right, right right',
+      [
+        ['L', true],
+        ['R', true],
+      ],
+      2,
+    ],
+    [
+      'left wrong, right right',
+      [
+        ['L', false],
+        ['R', true],
+      ],
+      0,
+    ],
+    [
+      'left right, right wrong, left right, right right',
+      [
+        ['L', true],
+        ['R', false],
+        ['L', true],
+        ['R', true],
+      ],
+      4,
+    ],
+    [
+      'two right ending on the left ear',
+      [
+        ['R', false],
+        ['L', true],
+        ['R', false],
+        ['L', true],
+      ],
+      0,
+    ],
     [
       'the sixth wrong answer, with right answers in between',
-      [['L', false], ['R', false], ['L', true], ['R', false], ['L', false], ['R', false], ['L', true], ['R', false]],
+      [
+        ['L', false],
+        ['R', false],
+        ['L', true],
+        ['R', false],
+        ['L', false],
+        ['R', false],
+        ['L', true],
+        ['R', false],
+      ],
       8,
     ],
     ['six wrong in a row', Array.from({ length: 6 }, (_, i): Answer => [i % 2 ? 'R' : 'L', false]), 6],

@@ -104,7 +104,11 @@ export function countPractice(
 ): PracticeCount & { askFormal: boolean } {
   if (right) {
     const correctQuestion = count.correctQuestion + 1;
-    return { correctQuestion, wrongQuestion: count.wrongQuestion, askFormal: rightEar && correctQuestion >= 2 };
+    return {
+      correctQuestion,
+      wrongQuestion: count.wrongQuestion,
+      askFormal: rightEar && correctQuestion >= 2,
+    };
   }
   const wrongQuestion = count.wrongQuestion + 1;
   return { correctQuestion: 0, wrongQuestion, askFormal: wrongQuestion >= 6 };
@@ -116,7 +120,10 @@ function itemsOf(data: unknown): DichoticItem[] {
 }
 
 /** A list reply: undefined when refused (no data), else its items (maybe none) and its ear. */
-export async function fetchList(api: ApiClient, fields: Record<string, unknown>): Promise<DichoticList | undefined> {
+export async function fetchList(
+  api: ApiClient,
+  fields: Record<string, unknown>,
+): Promise<DichoticList | undefined> {
   const reply = await api.post(BINAURAL.list, fields);
   const data = envelope(reply).data;
   if (!isOk(reply) || !isRecord(data)) return undefined;

@@ -26,12 +26,6 @@ export const NEXT_ITEM_MS = 1000;
 /** The targets a redone group can aim at, in percent. */
 export const TARGETS = [60, 70, 80, 90, 100] as const;
 
-export const HEARING_STATES = [
-  { value: 1, label: '不戴任何助听设备做题试试' },
-  { value: 2, label: '戴上助听器做题试试' },
-  { value: 3, label: '戴上人工耳蜗做题试试' },
-] as const;
-
 /** The dialog titles of the resume check, by the state the group already has. */
 export const ADJUST_TITLES: Record<number, string> = {
   1: '请将状态调整至“不戴任何助听设备”进行测试',
@@ -70,7 +64,10 @@ function dataOf(reply: Awaited<ReturnType<ApiClient['get']>>): unknown {
   return isOk(reply) ? envelope(reply).data : undefined;
 }
 
-export async function fetchSchedule(api: ApiClient, userId: unknown): Promise<ConfusableSchedule | undefined> {
+export async function fetchSchedule(
+  api: ApiClient,
+  userId: unknown,
+): Promise<ConfusableSchedule | undefined> {
   const data = dataOf(await api.get(CONFUSABLE.schedule, { userId }));
   return isRecord(data) ? (data as unknown as ConfusableSchedule) : undefined;
 }

@@ -1,10 +1,13 @@
 import { isRecord } from '../json';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { fixture } from '../state';
+import { binauralDone } from './binaural';
 
 // The test battery: the user's schedule of modules, each one battery exam whose due question
 // lists come from fixtures/battery/<module>.json; a module is done once every one of its
-// questions has an answer for that exam. Answers, notices and the report are kept per account.
+// questions has an answer for that exam. The dichotic-digits module ("binaural") is done once
+// that test's first formal list is answered. Exams of fixtures/battery/exams.json run like the
+// others but stay off the schedule. Answers, notices and the report are kept per account.
 
 interface Entry {
   id: bigint;
@@ -38,9 +41,14 @@ function questionsOf(module: string): Record<string, unknown>[] {
   return (fixture(`battery/${module}.json`) as unknown[]).filter(isRecord);
 }
 
+function exam(examId: string): Entry | undefined {
+  const exams = [...schedule(), ...(fixture('battery/exams.json') as Entry[])];
+  return exams.find((e) => String(e.id) === examId);
+}
+
 /** The modules of an exam that still have unanswered questions, each a question list. */
 function dueGroups(ctx: Ctx, examId: string): Record<string, unknown>[][] {
-  const entry = schedule().find((e) => String(e.id) === examId);
+  const entry = exam(examId);
   if (!entry) return [];
   const answered = new Set(
     battery(ctx)
@@ -48,6 +56,7 @@ function dueGroups(ctx: Ctx, examId: string): Record<string, unknown>[][] {
       .map((a) => String(a.questionId)),
   );
   return entry.modules
+    .filter((module) => module !== 'binaural' || !binauralDone(ctx))
     .map(questionsOf)
     .filter((questions) => questions.some((q) => !answered.has(String(q.questionId))));
 }

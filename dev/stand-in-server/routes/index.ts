@@ -2,7 +2,9 @@ import { Router } from '../router';
 import * as account from './account';
 import * as auth from './auth';
 import * as battery from './battery';
+import * as binaural from './binaural';
 import * as classroom from './classroom';
+import * as confusable from './confusable';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
 import * as questionnaire from './questionnaire';
@@ -36,6 +38,8 @@ const AREAS: { register(router: Router): void }[] = [
   rankings,
   screeningReports,
   publish,
+  binaural,
+  confusable,
 ];
 
 export function buildRouter(): Router {
