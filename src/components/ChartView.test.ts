@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-/* eslint-disable vue/one-component-per-file -- each test mounts its own tiny host component */
 import { describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, shallowRef } from 'vue';
+import { h, nextTick, shallowRef } from 'vue';
 import { chartsKey } from '../app/chartsKey';
 import { MemoryCharts } from '../platform/memory/platform';
+import { mount, unmount } from '../testing/mount';
 import type { ChartOption } from '../platform/types';
 import ChartView from './ChartView.vue';
 
@@ -19,10 +19,8 @@ describe('ChartView', () => {
     const charts = new MemoryCharts();
     const option = shallowRef<ChartOption>({ series: [{ type: 'bar', data: [1] }] });
     const shown = shallowRef(true);
-    const host = document.createElement('div');
-    const app = createApp({ render: () => (shown.value ? h(ChartView, { option: option.value }) : null) });
-    app.provide(chartsKey, charts);
-    app.mount(host);
+    const host = { render: () => (shown.value ? h(ChartView, { option: option.value }) : null) };
+    mount(host, {}, { provide: [[chartsKey, charts]] });
     await flush();
 
     const [handle] = charts.handles;
@@ -35,7 +33,6 @@ describe('ChartView', () => {
     shown.value = false;
     await flush();
     expect(handle.disposed).toBe(true);
-    app.unmount();
   });
 
   it('a chart that is created after its view left is disposed at once', async () => {
@@ -47,10 +44,7 @@ describe('ChartView', () => {
           finish = () => void memory.create(target, size).then(resolve);
         }),
     };
-    const app = createApp({ render: () => h(ChartView, { option: {} }) });
-    app.provide(chartsKey, charts);
-    app.mount(document.createElement('div'));
-    app.unmount();
+    unmount(mount(ChartView, { option: {} }, { provide: [[chartsKey, charts]] }));
     finish();
     await flush();
     expect(memory.handles[0].disposed).toBe(true);

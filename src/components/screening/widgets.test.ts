@@ -1,26 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Component, createApp, h, nextTick, reactive } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { mount } from '../../testing/mount';
 import { staticImage } from '../../app/images';
 import AnswerKeys from './AnswerKeys.vue';
 import { MEMORY_KEYS } from '../../pages/Kiv/zyjy_test/zyjy_test';
 import DimensionChooser from './DimensionChooser.vue';
 import MemoryKeypad from './MemoryKeypad.vue';
-
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
-
-function mount(component: Component, props: Record<string, unknown>): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const app = createApp({ render: () => h(component, props) });
-  app.mount(host);
-  mounted.push(() => {
-    app.unmount();
-    host.remove();
-  });
-  return host;
-}
 
 const buttons = (root: HTMLElement) => [...root.querySelectorAll('button')];
 

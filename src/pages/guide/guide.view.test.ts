@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { PageContext } from '../../runtime/page';
+import { mount } from '../../testing/mount';
 import GuidePage from './guide';
 import GuideView from './guide.vue';
 
@@ -16,9 +17,7 @@ async function mountGuide(): Promise<{ root: HTMLElement; page: GuidePage; pushe
   } as unknown as PageContext;
   const page = reactive(new GuidePage(ctx)) as GuidePage;
   page.onLoad();
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  createApp({ render: () => h(GuideView, { page }) }).mount(root);
+  const root = mount(GuideView, { page });
   await nextTick();
   return { root, page, pushed };
 }

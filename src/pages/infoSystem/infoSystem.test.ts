@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StubReply } from '../../platform/memory/http';
 import { REST, type TestApp } from '../../testing/harness';
-import { openSignedIn } from '../infos/signedInApp.testing';
+import { openSignedIn } from '../../testing/signedIn';
 import type InfoSystemPage from './infoSystem';
 
 const UPDATE = 'system/user/profile/updatePwd';

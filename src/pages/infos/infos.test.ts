@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StubReply } from '../../platform/memory/http';
 import { REST, type TestApp } from '../../testing/harness';
-import { openSignedIn } from './signedInApp.testing';
+import { openSignedIn } from '../../testing/signedIn';
 import type InfosPage from './infos';
 
 const LOGOUT = 'auth/logout';

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, reactive } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { mount } from '../../testing/mount';
 import { ABILITIES } from '../abilities';
 import DimensionFrame from './DimensionFrame.vue';
 import { chooserAbilities } from './wayOn';
-
-let unmount: (() => void) | null = null;
-afterEach(() => unmount?.());
 
 describe('DimensionFrame', () => {
   it('hands the chooser’s tap to the page as the ability’s index, through the reactive page', () => {
@@ -35,16 +33,7 @@ describe('DimensionFrame', () => {
       jump_change,
       jump_home: vi.fn(),
     });
-    const host = document.createElement('div');
-    document.body.append(host);
-    const app = createApp({
-      render: () => h(DimensionFrame, { page: page as never, examTitle: '听声音记顺序' }),
-    });
-    app.mount(host);
-    unmount = () => {
-      app.unmount();
-      host.remove();
-    };
+    const host = mount(DimensionFrame, { page, examTitle: '听声音记顺序' });
     const buttons = [...host.querySelectorAll('.chooser button')] as HTMLButtonElement[];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['听觉感知力', '执行能力']);
     buttons[0].click();

@@ -12,22 +12,14 @@ import {
   saved,
   saves,
   screenProgressCalls,
-  type Opened,
+  toFirstAnswer,
   type OpenOptions,
-} from '../../../screening/frame/frameTesting';
+} from '../../../testing/abilityScreen';
 import type AttentionTextPage from './attention_text';
 
 const ROUTE = 'pages/Kiv/attention_text/attention_text';
-type Attention = Opened<AttentionTextPage>;
 
 const open = (o: OpenOptions = {}) => openScreen<AttentionTextPage>(ROUTE, { versionType: 2, ...o });
-
-async function toFirstAnswer(o: Attention): Promise<void> {
-  for (let i = 0; i < 3; i++) play(o.guide);
-  o.page.Audioplay();
-  play(o.question);
-  await o.t.settle();
-}
 
 describe('attention screen: guide', () => {
   it('shows 1/24 and an empty bar until the set comes, then plays zhidaoyin, counting zhidao.audioCount', async () => {

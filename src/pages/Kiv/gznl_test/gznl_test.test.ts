@@ -12,9 +12,10 @@ import {
   saved,
   saves,
   screenProgressCalls,
+  toFirstAnswer,
   type Opened,
   type OpenOptions,
-} from '../../../screening/frame/frameTesting';
+} from '../../../testing/abilityScreen';
 import type GznlTestPage from './gznl_test';
 import { perceptionKind } from './gznl_test';
 
@@ -22,13 +23,6 @@ const ROUTE = 'pages/Kiv/gznl_test/gznl_test';
 type Perception = Opened<GznlTestPage>;
 
 const open = (o: OpenOptions = {}) => openScreen<GznlTestPage>(ROUTE, { versionType: 2, examId: '5', ...o });
-
-async function toFirstAnswer(o: Perception): Promise<void> {
-  for (let i = 0; i < 3; i++) play(o.guide);
-  o.page.Audioplay();
-  play(o.question);
-  await o.t.settle();
-}
 
 /** Answers every remaining question with the left key. */
 async function answerAll(o: Perception, count: number): Promise<void> {

@@ -14,7 +14,8 @@ import {
   questionSet,
   saves,
   screenProgressCalls,
-} from '../../../screening/frame/frameTesting';
+  toFirstAnswer,
+} from '../../../testing/abilityScreen';
 import { SCREENING_PATHS } from '../../../screening/frame/questionSet';
 import type ZxnlTestPage from './zxnl_test';
 import { executionKind, RULE_TEXTS } from './zxnl_test';
@@ -41,14 +42,6 @@ const openExecution = (o: OpenOptions = {}): Promise<Opened> =>
     progress: ALL_DONE,
     ...o,
   });
-
-/** Guide heard to its end, "开始测试", the first clip heard: the gate is open. */
-async function toFirstAnswer(o: Opened): Promise<void> {
-  for (let i = 0; i < 3; i++) play(o.guide);
-  o.page.Audioplay();
-  play(o.question);
-  await o.t.settle();
-}
 
 /** Answers the current question with "左键" after `ms` and waits for the save reply. */
 async function answer(o: Opened, ms = 100): Promise<StubRequest> {

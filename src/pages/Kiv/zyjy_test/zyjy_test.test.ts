@@ -16,7 +16,7 @@ import {
   screenProgressCalls,
   type Opened,
   type OpenOptions,
-} from '../../../screening/frame/frameTesting';
+} from '../../../testing/abilityScreen';
 import type ZyjyTestPage from './zyjy_test';
 
 const ROUTE = 'pages/Kiv/zyjy_test/zyjy_test';

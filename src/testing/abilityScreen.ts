@@ -1,8 +1,8 @@
-import type { MemoryAudioPlayer } from '../../platform/memory/audio';
-import type { StubHandler, StubReply, StubRequest } from '../../platform/memory/http';
-import type { Page } from '../../runtime/page';
-import { startTestApp, type TestApp } from '../../testing/harness';
-import { SCREENING_PATHS } from './questionSet';
+import type { MemoryAudioPlayer } from '../platform/memory/audio';
+import type { StubHandler, StubReply, StubRequest } from '../platform/memory/http';
+import type { Page } from '../runtime/page';
+import { startTestApp, type TestApp } from './harness';
+import { SCREENING_PATHS } from '../screening/frame/questionSet';
 
 // Test support for the ability screens: question sets, progress replies and a screen opened
 // over the hub, on the in-memory platform.
@@ -139,6 +139,14 @@ export const screenProgressCalls = (t: TestApp): StubRequest[] =>
 export function play(p: MemoryAudioPlayer): void {
   p.emitPlay();
   p.emitEnded();
+}
+
+/** The three guide clips heard, "开始测试", the first question's clip heard: the keys are open. */
+export async function toFirstAnswer(o: Opened<Page & { Audioplay(): void }>): Promise<void> {
+  for (let i = 0; i < 3; i++) play(o.guide);
+  o.page.Audioplay();
+  play(o.question);
+  await o.t.settle();
 }
 
 /** Hides the screen behind another page, waits, and shows it again. */

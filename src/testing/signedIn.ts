@@ -1,5 +1,5 @@
-import type { StubHandler, StubReply } from '../../platform/memory/http';
-import { startTestApp, type TestApp } from '../../testing/harness';
+import type { StubHandler, StubReply } from '../platform/memory/http';
+import { startTestApp, type TestApp } from './harness';
 
 // Shared by the account pages' tests: a signed-in device, the "我的" tab, then the pages.
 
