@@ -11,6 +11,8 @@ clips.set('left.wav', makeWav(500, 300, MARGIN_MS, 'left'));
 clips.set('right.wav', makeWav(700, 300, MARGIN_MS, 'right'));
 clips.set('left2.wav', makeWav(550, 300, MARGIN_MS, 'left'));
 clips.set('right2.wav', makeWav(750, 300, MARGIN_MS, 'right'));
+clips.set('solo-left.wav', makeWav(600, 250, MARGIN_MS, 'left'));
+clips.set('solo-right.wav', makeWav(650, 250, MARGIN_MS, 'right'));
 
 let passed = 0;
 let failed = 0;
@@ -87,6 +89,22 @@ try {
         if (cached) await lab.call('playThrough', lab.clip(right));
         const r = await lab.call('pair', lab.clip(left), lab.clip(right));
         expect(r.onsetDiffMs < 10, `onsets ${r.onsetDiffMs.toFixed(2)} ms apart`);
+      },
+    );
+  }
+
+  // A dichotic clip carries different sounds on its two channels: each must reach its own ear,
+  // with nothing down-mixed or panned into the other.
+  for (const [clip, loud] of [
+    ['solo-left.wav', 0],
+    ['solo-right.wav', 1],
+  ] as const) {
+    await check(
+      `a stereo clip sounding only ${loud === 0 ? 'left' : 'right'} comes out on that channel alone`,
+      async () => {
+        const peaks = await lab.call('channelPeaks', lab.clip(clip));
+        expect(peaks[loud] > 0.3, `its own channel peaks at ${peaks[loud].toFixed(3)}`);
+        expect(peaks[1 - loud] < 0.01, `the other channel peaks at ${peaks[1 - loud].toFixed(3)}`);
       },
     );
   }

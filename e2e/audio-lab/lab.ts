@@ -33,6 +33,8 @@ export interface LabApi {
   controlled(url: string, control: 'stop' | 'pause' | 'destroy', afterMs: number): Promise<string[]>;
   pair(left: string, right: string): Promise<{ onsetDiffMs: number; startedAtDiffMs: number }>;
   playThrough(url: string): Promise<{ events: string[]; duration: number }>;
+  /** Plays one clip alone and gives the loudest sample heard on each output channel. */
+  channelPeaks(url: string): Promise<number[]>;
   record(ms: number): Promise<RecordResult>;
   cacheStats(): Promise<{ urls: string[]; decoded: string[]; bytes: number; decodedBytes: number }>;
 }
@@ -71,6 +73,18 @@ class Tap {
   reset(): void {
     this.blocks = [];
     this.from = Math.floor(this.ctx.currentTime * this.ctx.sampleRate);
+  }
+  /** The loudest sample heard on each channel since the last reset. */
+  peaks(): number[] {
+    const peaks = [0, 0];
+    for (const b of this.blocks) {
+      b.channels.forEach((data, c) => {
+        for (let i = 0; i < data.length; i++) {
+          if (b.startFrame + i >= this.from) peaks[c] = Math.max(peaks[c], Math.abs(data[i]));
+        }
+      });
+    }
+    return peaks;
   }
   /** Runs of sound on one channel, as [startFrame, endFrame), merging dips under 1 ms. */
   segments(channel: number, threshold = 0.05): [number, number][] {
@@ -253,6 +267,22 @@ const lab: LabApi = {
     const duration = p.duration;
     p.destroy();
     return { events, duration };
+  },
+
+  async channelPeaks(url) {
+    const t = await ensureTap();
+    t.reset();
+    const p = service.createPlayer();
+    p.autoplay = true;
+    p.category = 'ambient';
+    p.src = url;
+    await new Promise<void>((resolve) => {
+      p.onEnded(() => resolve());
+      p.onError(() => resolve());
+    });
+    await sleep(250);
+    p.destroy();
+    return t.peaks();
   },
 
   cacheStats: async () => service.cache.stats(),
