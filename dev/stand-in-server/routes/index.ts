@@ -11,6 +11,7 @@ import * as questionnaire from './questionnaire';
 import * as publish from './publish';
 import * as rankings from './rankings';
 import * as screening from './screening';
+import * as screeningAnalysis from './screeningAnalysis';
 import * as screeningExam from './screeningExam';
 import * as screeningReports from './screeningReports';
 import * as signInForms from './signInForms';
@@ -37,6 +38,7 @@ const AREAS: { register(router: Router): void }[] = [
   battery,
   rankings,
   screeningReports,
+  screeningAnalysis,
   publish,
   binaural,
   confusable,

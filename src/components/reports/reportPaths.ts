@@ -1,3 +1,5 @@
+import { LEVEL_WORDS } from '../screening/levelScale';
+
 // Server calls and image-server pictures of the evaluation, plan and menu pages.
 
 export const EVALUATION_PATHS = {
@@ -10,11 +12,9 @@ export function levelImagePath(level: number): string {
   return `statics/images/2023/nlpj/bg${level}.png`;
 }
 
-const STEP_WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
-
 /** The plan pyramid of a level, 1 to 10. */
 export function programmeImagePath(level: number): string {
-  return `statics/images/2023/report/${STEP_WORDS[level - 1]}Steps.png`;
+  return `statics/images/2023/report/${LEVEL_WORDS[level - 1]}Steps.png`;
 }
 
 export const OLDER_CONTENT_TYPE = 'application/json;charset=utf-8';

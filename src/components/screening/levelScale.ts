@@ -32,6 +32,15 @@ function level(
   };
 }
 
+/** The level words of the per-level class names and pictures (oneTop.png .. tenTop.png). */
+export const LEVEL_WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+
+/** The background classes `onebg` .. `tenbg`, indexed by level minus 1. */
+export const LEVEL_BG_CLASSES = LEVEL_WORDS.map((w) => `${w}bg`);
+
+/** The heading-picture classes `oneTop` .. `tenTop`, indexed by level minus 1. */
+export const LEVEL_TOP_CLASSES = LEVEL_WORDS.map((w) => `${w}Top`);
+
 export const LEVEL_SCALE: readonly Level[] = [
   level(1, '1级  紧急预警', '#b02418', '#b02418', 'one'),
   level(2, '2级  预警', '#cd3333', '#cd3333', 'two'),
@@ -51,4 +60,13 @@ export function levelOf(rank: unknown): Level | undefined {
   if (typeof rank === 'number' || typeof rank === 'bigint') n = Number(rank);
   else if (typeof rank === 'string' && rank.trim() !== '') n = Number(rank);
   return LEVEL_SCALE[n - 1];
+}
+
+/** Whether a level colour is pale enough to need dark type on it. */
+export function isPaleColour(colour: string | undefined): boolean {
+  const hex = colour?.replace('#', '') ?? '';
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  if (full.length !== 6) return true;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 170;
 }

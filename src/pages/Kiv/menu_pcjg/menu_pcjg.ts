@@ -1,4 +1,9 @@
-import { levelOf, type Level } from '../../../components/screening/levelScale';
+import {
+  LEVEL_BG_CLASSES,
+  LEVEL_TOP_CLASSES,
+  levelOf,
+  type Level,
+} from '../../../components/screening/levelScale';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
 import { mediaUrl } from '../../../net/mediaUrl';
 import { encodePairs } from '../../../net/query';
@@ -13,20 +18,6 @@ export const REPORT_PATHS = {
 } as const;
 
 export const NO_RECORD = '您还没有做过测试，请先做测试';
-
-const BG_CLASSES = [
-  'onebg',
-  'twobg',
-  'threebg',
-  'fourbg',
-  'fivebg',
-  'sixbg',
-  'sevenbg',
-  'eightbg',
-  'ninebg',
-  'tenbg',
-];
-const TOP_CLASSES = BG_CLASSES.map((c) => c.replace(/bg$/, 'Top'));
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -46,8 +37,8 @@ export default class MenuPcjgPage extends Page {
   schedule: unknown = '';
   popShow = false;
   recordList: unknown[] = [];
-  resultBg = BG_CLASSES;
-  resultImage = TOP_CLASSES;
+  resultBg = LEVEL_BG_CLASSES;
+  resultImage = LEVEL_TOP_CLASSES;
 
   /** The level shown; none for a rank outside the scale. */
   get level(): Level | undefined {

@@ -1,0 +1,116 @@
+import type { ChartOption } from '../../platform/types';
+import { chartValue } from './chartParts';
+
+// The ability radars of the two older total reports, drawn from the report's ranks.
+
+export interface RadarAxis {
+  name: string;
+  min?: number;
+  max: number;
+}
+
+export interface RadarData {
+  indicator: RadarAxis[];
+  values: unknown[];
+}
+
+/** An ability shown on a radar and the report field that holds its rank. */
+export interface RadarAbility {
+  name: string;
+  field: string;
+}
+
+export const OLDER_RADAR_ABILITIES: readonly RadarAbility[] = [
+  { name: '执行能力', field: 'executionRank' },
+  { name: '注意力和记忆力', field: 'memoryScoreRank' },
+  { name: '感知能力', field: 'perceptionScoreRank' },
+];
+
+export const LEVEL_RADAR_ABILITIES: readonly RadarAbility[] = [
+  { name: '执行能力', field: 'executionRank' },
+  { name: '记忆力', field: 'memoryScoreRank' },
+  { name: '感知能力', field: 'perceptionScoreRank' },
+  { name: '注意力', field: 'attentionRank' },
+];
+
+/** The axis and value lists of a radar, built afresh from the report, in the abilities' order. */
+export function radarData(
+  report: Record<string, unknown>,
+  abilities: readonly RadarAbility[],
+  range: { min?: number; max: number },
+): RadarData {
+  const indicator: RadarAxis[] = [];
+  const values: unknown[] = [];
+  for (const ability of abilities) indicator.push({ name: ability.name, ...range });
+  for (const ability of abilities) values.push(chartValue(report[ability.field]));
+  return { indicator, values };
+}
+
+/** The older total report's radar of three abilities, ranks out of 100. */
+export function olderRadarOption(data: RadarData): ChartOption {
+  return {
+    radar: {
+      center: ['55%', '50%'],
+      radius: 80,
+      splitNumber: 4,
+      indicator: data.indicator,
+      axisName: { color: 'rgba(36, 36, 36,0.8)', padding: [10, 30] },
+      nameGap: 15,
+      splitArea: { areaStyle: { shadowColor: '#000', shadowBlur: 1 } },
+      splitLine: { lineStyle: { color: ['yellow', 'aqua'], width: 2 } },
+      axisLine: { lineStyle: { color: 'black', width: 2 } },
+    },
+    series: [
+      {
+        type: 'radar',
+        data: [
+          {
+            value: data.values,
+            areaStyle: { color: 'rgba(25,25,112, 0.8)' },
+            lineStyle: { color: 'rgba(25,25,112, 0.5)' },
+            itemStyle: { borderColor: 'rgba(25,25,112, 0.8)', borderWidth: 1 },
+            label: { show: true, color: '#4B0082', fontWeight: 'bold' },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The level report's radar of four abilities on the ten levels; the names scale with the screen. */
+export function levelRadarOption(data: RadarData, screenWidth: number): ChartOption {
+  const line = { lineStyle: { color: 'rgba(211, 253, 240, 0.6)', width: 1 } };
+  return {
+    radar: {
+      center: ['50%', '50%'],
+      radius: '60%',
+      startAngle: 90,
+      splitNumber: 4,
+      indicator: data.indicator,
+      axisName: { formatter: '【{value}】', color: '#428BD4', fontSize: (52 * screenWidth) / 1920 },
+      splitArea: {
+        areaStyle: {
+          color: ['#66a4dd', '#4d97db', '#3990e0', '#2b89df'],
+          shadowColor: 'rgba(0, 0, 0, 0.2)',
+          shadowBlur: 10,
+        },
+      },
+      axisLine: line,
+      splitLine: line,
+    },
+    series: [
+      {
+        type: 'radar',
+        data: [
+          {
+            value: data.values,
+            areaStyle: { color: '#F9C54B' },
+            lineStyle: { color: '#F9C54B' },
+            itemStyle: { borderColor: '#F9C54B', borderWidth: 1 },
+            label: { show: true, position: 'top', color: '#ffffff', fontWeight: 'bold', fontSize: 10 },
+          },
+        ],
+      },
+    ],
+  };
+}

@@ -1,0 +1,94 @@
+import {
+  LEVEL_RADAR_ABILITIES,
+  levelRadarOption,
+  radarData,
+  type RadarAxis,
+} from '../../components/reports/radarCharts';
+import { widthShare } from '../../components/reports/chartParts';
+import {
+  LEVEL_BG_CLASSES,
+  LEVEL_TOP_CLASSES,
+  LEVEL_WORDS,
+  levelOf,
+  type Level,
+} from '../../components/screening/levelScale';
+import { shownText } from '../../components/stats/text';
+import { mediaUrl } from '../../net/mediaUrl';
+import { encodePairs } from '../../net/query';
+import type { ChartOption } from '../../platform/types';
+import { Page, type Query } from '../../runtime/page';
+import { fetchReportTotal } from '../../screening/api';
+
+/** The level pictures on the image server, indexed by level minus 1. */
+export const LEVEL_IMAGES = LEVEL_WORDS.map((w) => `statics/images/2023/adult/${w}Grade.png`);
+
+/** The level report: the composite level in its colours and picture, three texts, a radar of four abilities. */
+export default class DifficultPage extends Page {
+  scoreRecordId = '';
+  standardText1 = '';
+  standardText2 = '';
+  standardText3 = '';
+  levelId: unknown = 1;
+  resultBg = 'onebg';
+  resultImage = LEVEL_TOP_CLASSES;
+  levelImage = LEVEL_IMAGES;
+  radarIndicator: RadarAxis[] = [];
+  radarValues: unknown[] = [];
+  option: ChartOption | null = null;
+  screenWidth = 0;
+
+  get level(): Level | undefined {
+    return levelOf(this.levelId);
+  }
+
+  /** The level's heading picture, or nothing outside the scale. */
+  get headingPicture(): string {
+    const level = this.level;
+    return level ? (mediaUrl(this.ctx.settings.imageBaseUrl, level.picture) ?? '') : '';
+  }
+
+  get levelPicture(): string {
+    const level = this.level;
+    return level ? (mediaUrl(this.ctx.settings.imageBaseUrl, this.levelImage[level.level - 1]) ?? '') : '';
+  }
+
+  /** The radar's side: 80 % of the screen width, square. */
+  get chartSize(): number {
+    return widthShare(this.screenWidth, 80);
+  }
+
+  onLoad(query: Query): void {
+    this.scoreRecordId = query.scoreRecordId ?? '';
+    this.screenWidth = this.ctx.device.info().windowWidth;
+    this.radarIndicator = [];
+    this.radarValues = [];
+    void this.getReportTotal();
+  }
+
+  async getReportTotal(): Promise<void> {
+    const data = await fetchReportTotal(this.ctx.api, this.scoreRecordId);
+    if (!data) return;
+    this.standardText1 = shownText(data.text1);
+    this.standardText2 = shownText(data.text2);
+    this.standardText3 = shownText(data.text3);
+    this.levelId = data.compositeRank;
+    const level = this.level;
+    this.resultBg = level ? LEVEL_BG_CLASSES[level.level - 1] : '';
+    const radar = radarData(data, LEVEL_RADAR_ABILITIES, { min: 0, max: 10 });
+    this.radarIndicator = radar.indicator;
+    this.radarValues = radar.values;
+    this.option = levelRadarOption(radar, this.screenWidth);
+  }
+
+  /** The back control: the "我的" tab. */
+  jump_info(): void {
+    void this.ctx.nav.switchTab('/pages/info/info');
+  }
+
+  /** The detail report; no control calls it. */
+  jump_sjfx(): void {
+    void this.ctx.nav.push(
+      '/pages/Kiv/menu_sjfx/menu_sjfx?' + encodePairs({ scoreRecordId: this.scoreRecordId }),
+    );
+  }
+}
