@@ -30,18 +30,21 @@ async function check(name: string, body: () => Promise<void>): Promise<void> {
 function expect(cond: boolean, what: string): void {
   if (!cond) throw new Error(what);
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
 
 const lab = await openLab(clips);
 try {
-  await check('chained clips each start from the previous end with a small gap', async () => {
+  await check('chained clips, each known ahead, follow on the audio clock with no audible gap', async () => {
     const urls = [...Array(8).keys()].map((i) => lab.clip(`c${i}.wav`));
     const r = await lab.call('chainWebAudio', urls, true, MARGIN_MS);
     expect(r.played === urls.length, `played ${r.played} of ${urls.length}`);
     expect(r.audibleGapsMs.length === urls.length - 1, `heard ${r.audibleGapsMs.length + 1} separate clips`);
-    expect(median(r.audibleGapsMs) < 25, `audible gaps ${fmt(r.audibleGapsMs)} ms`);
-    expect(Math.max(...r.gapsMs) < 100, `event gaps ${fmt(r.gapsMs)} ms`);
+    // One render quantum; the gap measure itself rounds to a frame.
+    const quantumMs = (128 / r.rate) * 1000;
+    expect(
+      Math.max(...r.audibleGapsMs.map(Math.abs)) <= quantumMs,
+      `audible gaps ${fmt(r.audibleGapsMs)} ms`,
+    );
     // Played clips were released as the chain went on: only the last one and none ahead remain.
     const held = await lab.call('cacheStats');
     expect(held.decoded.length <= 2, `still decoded: ${held.decoded.join(' ')}`);

@@ -15,6 +15,8 @@ export interface ChainResult {
   clockGapsMs: number[];
   /** Silence between clips in what was rendered, less the clips' own silent margins (Web Audio only). */
   audibleGapsMs: number[];
+  /** The context's sample rate (Web Audio only). */
+  rate: number;
 }
 
 export interface RecordResult {
@@ -138,7 +140,7 @@ const lab: LabApi = {
       await sleep(300);
     }
     t.reset();
-    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [] };
+    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [], rate: t.rate };
     let lastEnd = 0;
     let lastClockEnd = 0;
     await new Promise<void>((resolve, reject) => {
@@ -147,6 +149,8 @@ const lab: LabApi = {
         p.autoplay = true;
         p.category = 'ambient';
         p.src = urls[i];
+        // What the app does for a chain it knows: the next clip follows on the audio clock.
+        if (prefetch && i + 1 < urls.length) p.followWith(urls[i + 1]);
         p.onPlay(() => {
           result.played++;
           if (i > 0) {
@@ -184,7 +188,7 @@ const lab: LabApi = {
   },
 
   async chainElement(urls) {
-    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [] };
+    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [], rate: NaN };
     let lastEnd = 0;
     await new Promise<void>((resolve, reject) => {
       const start = (i: number) => {

@@ -91,6 +91,7 @@ export function pageContext(
       setInterval: (fn, ms) => scope.setInterval(fn, ms),
       clearInterval: (h) => scope.clearInterval(h),
       now: () => platform.clock.now(),
+      eventTime: () => platform.clock.eventTime(),
       date: () => platform.clock.date(),
     },
     audio: scope.audio(platform.audio),

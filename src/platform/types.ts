@@ -80,6 +80,11 @@ export interface Clock {
   clearInterval(handle: TimerHandle | undefined): void;
   /** Monotonic milliseconds. */
   now(): number;
+  /**
+   * When the input event being handled (a tap, a key) happened, on the now() time line, so a
+   * measured answer does not include how long the event waited for the script; now() outside one.
+   */
+  eventTime(): number;
   /** Wall-clock time, for dates shown to the user. */
   date(): Date;
 }
@@ -164,6 +169,12 @@ export interface AudioPlayer {
   readonly currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  /**
+   * When the clip's last sample was heard, on the clock's now() time line; set just before the
+   * end event. Null before that, and where the platform cannot tell (the page then takes the
+   * end event's own time).
+   */
+  readonly endedAt: number | null;
   play(): void;
   pause(): void;
   stop(): void;
@@ -173,6 +184,12 @@ export interface AudioPlayer {
   onEnded(listener: () => void): void;
   onError(listener: (err: AudioPlayerError) => void): void;
   onTimeUpdate(listener: () => void): void;
+  /**
+   * The clip the page plays from this one's end event, where it is known: the platform may
+   * start it on the audio clock right at this clip's end, so no gap is heard. The page still
+   * plays it the usual way; a clip not asked for by the end event's handler is dropped.
+   */
+  followWith?(url: string): void;
 }
 
 export interface AudioService {

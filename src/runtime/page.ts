@@ -42,6 +42,8 @@ export interface PageTimers {
   clearInterval(handle: TimerHandle | undefined): void;
   /** Monotonic milliseconds. */
   now(): number;
+  /** When the tap or key being handled happened (see Clock); now() outside one. */
+  eventTime(): number;
   /** Wall-clock date. */
   date(): Date;
 }

@@ -181,6 +181,9 @@ function scopedPlayer(player: AudioPlayer, scope: PageScope, onDestroy: () => vo
     get paused() {
       return player.paused;
     },
+    get endedAt() {
+      return player.endedAt;
+    },
     play: () => player.play(),
     pause: () => player.pause(),
     stop: () => player.stop(),
@@ -193,5 +196,6 @@ function scopedPlayer(player: AudioPlayer, scope: PageScope, onDestroy: () => vo
     onEnded: (l) => player.onEnded(scope.bind(l)),
     onError: (l) => player.onError(scope.bind(l)),
     onTimeUpdate: (l) => player.onTimeUpdate(scope.bind(l)),
+    followWith: player.followWith && ((url) => player.followWith?.(url)),
   };
 }

@@ -11,6 +11,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   currentTime = 0;
   duration = 1;
   paused = true;
+  endedAt: number | null = null;
   destroyed = false;
   playRequests = 0;
   readonly calls: string[] = [];
@@ -53,6 +54,12 @@ export class MemoryAudioPlayer implements AudioPlayer {
   onTimeUpdate(l: () => void): void {
     this.timeListeners.push(l);
   }
+  /** The clip the page said follows this one. */
+  follows: string | null = null;
+  followWith(url: string): void {
+    this.calls.push(`follow:${url}`);
+    this.follows = url;
+  }
 
   /** True when the page asked for sound: autoplay with a source, or play(). */
   get wantsToPlay(): boolean {
@@ -69,9 +76,11 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.currentTime = seconds;
     this.timeListeners.forEach((l) => l());
   }
-  emitEnded(): void {
+  /** The clip ran out; `heardAt` is when its last sample was heard, where the test says. */
+  emitEnded(heardAt: number | null = null): void {
     if (this.destroyed) return;
     this.paused = true;
+    this.endedAt = heardAt;
     this.endListeners.forEach((l) => l());
   }
   emitError(err: AudioPlayerError = { errMsg: 'error', errCode: -1 }): void {

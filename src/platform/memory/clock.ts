@@ -25,6 +25,22 @@ export class VirtualClock implements Clock {
     return this.time;
   }
 
+  private inputStamp: number | null = null;
+
+  eventTime(): number {
+    return this.inputStamp ?? this.time;
+  }
+
+  /** Runs fn as the handler of an input event stamped `at` (an event that waited for the script). */
+  input<T>(at: number, fn: () => T): T {
+    this.inputStamp = at;
+    try {
+      return fn();
+    } finally {
+      this.inputStamp = null;
+    }
+  }
+
   date(): Date {
     return new Date(this.epoch + this.time);
   }

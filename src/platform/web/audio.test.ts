@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAudioService, type WebAudioOptions } from './audio';
 import { ClipCache } from './clipCache';
-import { ERR_FILE, ERR_NETWORK } from './player';
+import { ERR_FILE, ERR_NETWORK, type WebAudioPlayer } from './player';
 
 // Minimal stand-ins for the Web Audio and media element objects the service touches.
 
@@ -43,6 +43,12 @@ class FakeContext {
   sources: FakeSource[] = [];
   decoded: number[] = [];
   resumeCalls = 0;
+  /** What the output device plays: zeros until a test sets it, as before output starts. */
+  output = { contextTime: 0, performanceTime: 0 };
+  outputLatency = 0.03;
+  getOutputTimestamp(): { contextTime: number; performanceTime: number } {
+    return this.output;
+  }
   private resumeWaiters: (() => void)[] = [];
   createBufferSource(): FakeSource {
     const s = new FakeSource();
@@ -326,6 +332,114 @@ describe('web audio player', () => {
     expect(t.ctx.sources[0].stopped).toBe(true);
     expect(t.ctx.sources[1].buffer?.duration).toBeCloseTo(0.3);
     expect(events).toEqual(['play', 'play']);
+  });
+});
+
+describe('when a clip is heard to end', () => {
+  it.each([
+    ['played through', 0, 1.5],
+    ['resumed at 0.2 s after a pause', 0.2, 1.3],
+  ])(
+    'maps the end of a clip %s from the audio clock through the output timestamp',
+    async (_c, pausedAt, end) => {
+      const t = setup();
+      t.ctx.currentTime = 1;
+      const { p } = t.player('a.mp3');
+      await t.flush();
+      if (pausedAt > 0) {
+        t.ctx.currentTime = 1 + pausedAt;
+        p.pause();
+        t.ctx.currentTime = 1;
+        p.play();
+        await t.flush();
+      }
+      expect(p.endedAt).toBeNull();
+      // The device plays 1.46 s of the audio clock at 6400 ms of the page's clock.
+      t.ctx.output = { contextTime: 1.46, performanceTime: 6400 };
+      t.ctx.currentTime = 1.52;
+      let atEnd: number | null = null;
+      p.onEnded(() => (atEnd = p.endedAt));
+      t.ctx.sources.at(-1)!.finish();
+      expect(atEnd).toBeCloseTo(6400 + (end - 1.46) * 1000, 6);
+    },
+  );
+
+  it('leaves it to the page when the clip plays through an element', async () => {
+    const t = setup({}, {});
+    const { p } = t.player('cross.mp3');
+    await t.flush();
+    t.elements[0].emit('playing');
+    t.elements[0].emit('ended');
+    expect(p.endedAt).toBeNull();
+  });
+});
+
+describe('a chain of clips on the audio clock', () => {
+  /** Clip a (0.5 s) plays with b said to follow; the page plays b from a's end event when `playNext`. */
+  async function chain(playNext: boolean) {
+    const t = setup();
+    const order: string[] = [];
+    const first = t.player('a.mp3');
+    first.p.followWith('b.mp3');
+    let second: ReturnType<typeof t.player> | null = null;
+    first.p.onEnded(() => {
+      order.push('a ended');
+      if (!playNext) return;
+      second = t.player('b.mp3');
+      second.p.onPlay(() => order.push('b play'));
+    });
+    await t.flush();
+    return { t, first, order, next: () => second };
+  }
+
+  it('starts the following clip at the end of the one before and hands it to the player of that clip', async () => {
+    const { t, order, next } = await chain(true);
+    const [a, b] = t.ctx.sources;
+    expect(b.buffer?.duration).toBeCloseTo(0.3);
+    expect(b.started).toEqual({ when: 0.5, offset: 0 });
+    t.ctx.currentTime = 0.51;
+    a.finish();
+    await t.flush();
+    expect(t.ctx.sources).toHaveLength(2);
+    expect(order).toEqual(['a ended', 'b play']);
+    expect(next()!.p.startContextTime).toBe(0.5);
+    expect(next()!.p.currentTime).toBeCloseTo(0.01);
+    b.finish();
+    expect(next()!.events).toEqual(['play', 'ended']);
+  });
+
+  it('silences the following clip when the end step does not play it', async () => {
+    const { t } = await chain(false);
+    t.ctx.sources[0].finish();
+    await t.flush();
+    expect(t.ctx.sources[1].stopped).toBe(true);
+  });
+
+  it.each([
+    ['stop', (p: WebAudioPlayer) => p.stop()],
+    ['pause', (p: WebAudioPlayer) => p.pause()],
+    ['destroy', (p: WebAudioPlayer) => p.destroy()],
+    ['src', (p: WebAudioPlayer) => (p.src = 'c.mp3')],
+    ['loop', (p: WebAudioPlayer) => (p.loop = true)],
+  ])('silences the following clip when %s changes the clip before it', async (_name, control) => {
+    const { t, first } = await chain(true);
+    control(first.p);
+    expect(t.ctx.sources[1].stopped).toBe(true);
+  });
+
+  it('starts the following clip from the end event when it was decoded too close to the end', async () => {
+    const t = setup();
+    const first = t.player('a.mp3');
+    await t.flush();
+    t.ctx.currentTime = 0.49;
+    first.p.followWith('b.mp3');
+    first.p.onEnded(() => t.player('b.mp3'));
+    await t.flush();
+    expect(t.ctx.sources).toHaveLength(1);
+    t.ctx.currentTime = 0.5;
+    t.ctx.sources[0].finish();
+    await t.flush();
+    expect(t.ctx.sources[1].started).toEqual({ when: 0, offset: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AudioService } from '../types';
 import { ClipCache } from './clipCache';
-import { WebAudioPlayer, type PlayerHost, type StartRequest } from './player';
+import { heardAt } from './outputClock';
+import { silence, WebAudioPlayer, type PlayerHost, type ScheduledClip, type StartRequest } from './player';
 
 /** Safari's Audio Session API, which the DOM typings do not have yet. */
 interface AudioSessionLike {
@@ -119,6 +120,7 @@ export function createWebAudioService(options: WebAudioOptions = {}): WebAudioSe
   armGesture();
 
   let batch: StartRequest[] | null = null;
+  let offered: ScheduledClip | null = null;
 
   async function startBatch(requests: StartRequest[]): Promise<void> {
     await Promise.all(requests.map((r) => r.player.whenLoaded()));
@@ -140,6 +142,20 @@ export function createWebAudioService(options: WebAudioOptions = {}): WebAudioSe
     context,
     now,
     createElement,
+    heardAt: (contextTime) => heardAt(context(), contextTime, now()),
+    offerScheduled(clip) {
+      offered = clip;
+    },
+    takeScheduled(url) {
+      const clip = offered?.url === url ? offered : null;
+      if (clip) offered = null;
+      return clip;
+    },
+    dropScheduled(clip) {
+      if (offered !== clip) return;
+      offered = null;
+      silence(clip.source);
+    },
     requestStart(req) {
       if (!batch) {
         const requests: StartRequest[] = (batch = []);

@@ -3,6 +3,9 @@ import type { ClipCache } from './clipCache';
 import { callAll } from './listeners';
 
 const TIME_UPDATE_MS = 250;
+// A following clip is started ahead only while its start call can still reach the audio
+// thread in time; closer to the end it starts from the end event as usual.
+const FOLLOW_LEAD_S = 0.03;
 
 // uni-app's error codes, which the pages already know.
 export const ERR_SYSTEM = 10001;
@@ -12,6 +15,26 @@ export const ERR_FORMAT = 10004;
 export const ERR_UNKNOWN = -1;
 
 type Mode = 'idle' | 'waiting' | 'playing' | 'paused' | 'ended';
+
+/** A clip started ahead on the audio clock, at the end of the clip it follows. */
+export interface ScheduledClip {
+  url: string;
+  buffer: AudioBuffer;
+  source: AudioBufferSourceNode;
+  /** Audio-clock time it starts at. */
+  when: number;
+}
+
+/** Silences a source without its end event. */
+export function silence(source: AudioBufferSourceNode): void {
+  source.onended = null;
+  try {
+    source.stop();
+  } catch {
+    // Never started or already stopped.
+  }
+  source.disconnect();
+}
 
 export interface StartRequest {
   player: WebAudioPlayer;
@@ -56,6 +79,13 @@ export class WebAudioPlayer implements AudioPlayer {
   startedAt: number | null = null;
   /** Audio-clock time of the latest start (Web Audio only). */
   startContextTime: number | null = null;
+  endedAt: number | null = null;
+  /** The clip the page said follows, and its buffer once decoded. */
+  private followWant: { url: string; buffer: AudioBuffer | null } | null = null;
+  /** That clip, started ahead at this one's end. */
+  private follower: ScheduledClip | null = null;
+  /** A clip the one before started ahead for this player. */
+  private adopted: ScheduledClip | null = null;
   private readonly playListeners: (() => void)[] = [];
   private readonly endListeners: (() => void)[] = [];
   private readonly errorListeners: ((err: AudioPlayerError) => void)[] = [];
@@ -78,10 +108,24 @@ export class WebAudioPlayer implements AudioPlayer {
     this.buffer = null;
     this.useElement = false;
     this.loading = null;
+    this.endedAt = null;
+    this.followWant = null;
     if (!url) return;
-    this.loading = this.load(this.generation, url);
+    const adopted = this.service.takeScheduled(url);
+    if (adopted) {
+      this.adopted = adopted;
+      this.buffer = adopted.buffer;
+      this.loading = Promise.resolve();
+    } else {
+      this.loading = this.load(this.generation, url);
+    }
     this.autoplayArmed = true;
     this.checkAutoplay();
+    // A clip already sounding is kept only when the page plays it from the same handler.
+    if (adopted)
+      queueMicrotask(() => {
+        if (this.adopted === adopted && this.mode !== 'waiting') this.dropAdopted();
+      });
   }
 
   get autoplay(): boolean {
@@ -97,6 +141,9 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   set loop(on: boolean) {
     if (on === this._loop) return;
+    // A looping clip has no end to follow.
+    if (on) this.dropFollower();
+    if (this.adopted) this.adopted.source.loop = on;
     if (this.mode === 'playing' && this.source) {
       // Re-base so currentTime stays right across the switch.
       this.startOffset = this.currentTime;
@@ -143,6 +190,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.mode === 'playing' || this.mode === 'waiting') return;
     if (this.mode === 'ended') this.offset = 0;
     this.mode = 'waiting';
+    this.endedAt = null;
     this.service.requestStart({ player: this, token: ++this.token });
   }
 
@@ -163,6 +211,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.halt();
     this.mode = 'idle';
     this.offset = 0;
+    this.endedAt = null;
     if (this.element) {
       this.element.pause();
       this.element.currentTime = 0;
@@ -192,6 +241,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.generation++;
     this.mode = 'idle';
     this.buffer = null;
+    this.followWant = null;
     this.playListeners.length = 0;
     this.endListeners.length = 0;
     this.errorListeners.length = 0;
@@ -209,6 +259,23 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   onTimeUpdate(listener: () => void): void {
     if (!this.destroyed) this.timeListeners.push(listener);
+  }
+
+  followWith(url: string): void {
+    this.dropFollower();
+    this.followWant = null;
+    if (this.destroyed || !url || url === this._src || this.service.cache.hasFailed(url)) return;
+    const want: { url: string; buffer: AudioBuffer | null } = { url, buffer: null };
+    this.followWant = want;
+    this.service.cache.buffer(url).then(
+      (buffer) => {
+        if (this.followWant !== want) return;
+        want.buffer = buffer;
+        this.scheduleFollower();
+      },
+      // The following clip then loads the usual way and falls back by itself.
+      () => undefined,
+    );
   }
 
   // ---- used by the service ----
@@ -231,21 +298,33 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!buffer) return;
     let offset = this.offset;
     if (offset >= buffer.duration) offset = this._loop ? offset % Math.max(buffer.duration, 1e-9) : 0;
-    const source = ctx.createBufferSource();
-    source.buffer = buffer;
-    source.loop = this._loop;
-    source.connect(ctx.destination);
-    source.onended = () => this.sourceEnded(source);
     const nowCtx = ctx.currentTime;
     const nowMs = this.service.now();
-    source.start(when, offset);
+    const adopted = this.adopted;
+    this.adopted = null;
+    let source: AudioBufferSourceNode;
+    let startCtx = Math.max(when, nowCtx);
+    if (adopted && offset === 0) {
+      // Already sounding since the end of the clip before, on the audio clock.
+      source = adopted.source;
+      startCtx = adopted.when;
+    } else {
+      if (adopted) silence(adopted.source);
+      source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.loop = this._loop;
+      source.connect(ctx.destination);
+      source.start(when, offset);
+    }
+    source.onended = () => this.sourceEnded(source);
     this.source = source;
-    this.startCtx = Math.max(when, nowCtx);
+    this.startCtx = startCtx;
     this.startOffset = offset;
     this.startContextTime = this.startCtx;
     this.startedAt = nowMs + (this.startCtx - nowCtx) * 1000;
     this.mode = 'playing';
     this.startTimer();
+    this.scheduleFollower();
     if (announce) callAll(this.playListeners, undefined);
   }
 
@@ -288,29 +367,62 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  /** Audio-clock time at which the playing source runs out. */
+  private endContextTime(): number {
+    return this.startCtx + (this.buffer?.duration ?? 0) - this.startOffset;
+  }
+
+  /** Starts the following clip at this one's end, once both are known and there is time. */
+  private scheduleFollower(): void {
+    const want = this.followWant;
+    if (!want?.buffer || this.follower || this.mode !== 'playing' || !this.source || this._loop) return;
+    const ctx = this.service.context();
+    const when = this.endContextTime();
+    if (when - ctx.currentTime < FOLLOW_LEAD_S) return;
+    const source = ctx.createBufferSource();
+    source.buffer = want.buffer;
+    source.connect(ctx.destination);
+    source.start(when);
+    this.follower = { url: want.url, buffer: want.buffer, source, when };
+  }
+
+  private dropFollower(): void {
+    const follower = this.follower;
+    this.follower = null;
+    if (follower) silence(follower.source);
+  }
+
+  private dropAdopted(): void {
+    const adopted = this.adopted;
+    this.adopted = null;
+    if (adopted) silence(adopted.source);
+  }
+
   private sourceEnded(source: AudioBufferSourceNode): void {
     if (source !== this.source || this.destroyed) return;
     source.disconnect();
+    this.endedAt = this.service.heardAt(this.endContextTime());
     this.source = null;
     this.stopTimer();
     this.mode = 'ended';
     this.offset = 0;
+    // The following clip is handed on before the page's end step, which plays it.
+    const follower = this.follower;
+    this.follower = null;
+    this.followWant = null;
+    if (follower) this.service.offerScheduled(follower);
     callAll(this.endListeners, undefined);
+    if (follower) this.service.dropScheduled(follower);
   }
 
-  /** Silences the current source without any end step. */
+  /** Silences the current source, and what was started ahead, without any end step. */
   private halt(): void {
     const source = this.source;
     this.source = null;
     this.stopTimer();
-    if (!source) return;
-    source.onended = null;
-    try {
-      source.stop();
-    } catch {
-      // Never started or already stopped.
-    }
-    source.disconnect();
+    this.dropFollower();
+    this.dropAdopted();
+    if (source) silence(source);
   }
 
   private startTimer(): void {
@@ -340,6 +452,8 @@ export class WebAudioPlayer implements AudioPlayer {
     };
     const onEnded = () => {
       if (this.destroyed || this._loop || this.mode !== 'playing') return;
+      // An element does not say when its last sample is heard: the page takes the event's time.
+      this.endedAt = null;
       this.stopTimer();
       this.mode = 'ended';
       this.offset = 0;
@@ -384,6 +498,13 @@ export interface PlayerHost {
   readonly cache: ClipCache;
   context(): AudioContext;
   now(): number;
+  /** When a time of the audio clock is heard, on the now() time line. */
+  heardAt(contextTime: number): number;
+  /** Hands a clip started ahead to the next player given its URL. */
+  offerScheduled(clip: ScheduledClip): void;
+  takeScheduled(url: string): ScheduledClip | null;
+  /** Silences the offered clip if no player took it. */
+  dropScheduled(clip: ScheduledClip): void;
   createElement(): HTMLAudioElement;
   requestStart(req: StartRequest): void;
   setCategory(category: AudioCategory): void;
