@@ -46,6 +46,9 @@ export function createServices(
   };
 }
 
+/** Calls that a tap's action does not wait for: held posts may wait for the connection. */
+const UNTRACKED = new Set(['postWhenOnline']);
+
 function scopedMethods<T extends object>(target: T, scope: PageScope): T {
   const out = {} as Record<string, unknown>;
   for (const key of Object.keys(target) as (keyof T & string)[]) {
@@ -54,7 +57,8 @@ function scopedMethods<T extends object>(target: T, scope: PageScope): T {
       typeof value === 'function'
         ? (...args: unknown[]) => {
             const result = (value as (...a: unknown[]) => unknown).apply(target, args);
-            return result instanceof Promise ? scope.guard(result) : result;
+            if (!(result instanceof Promise)) return result;
+            return scope.guard(UNTRACKED.has(key) ? result : scope.taps.track(result));
           }
         : value;
   }
@@ -73,7 +77,7 @@ export function pageContext(
     api: scopedMethods(services.api, scope),
     direct: scopedMethods(services.direct, scope),
     ui: {
-      showModal: (o) => scope.guard(ui.showModal(o)),
+      showModal: (o) => scope.guard(scope.taps.track(ui.showModal(o))),
       showToast: (o) => ui.showToast(o),
       hideToast: () => ui.hideToast(),
       showLoading: (o) => ui.showLoading(o),
@@ -81,9 +85,9 @@ export function pageContext(
     },
     storage: platform.storage,
     secureStore: {
-      get: (k) => scope.guard(platform.secureStore.get(k)),
-      set: (k, v) => scope.guard(platform.secureStore.set(k, v)),
-      remove: (k) => scope.guard(platform.secureStore.remove(k)),
+      get: (k) => scope.guard(scope.taps.track(platform.secureStore.get(k))),
+      set: (k, v) => scope.guard(scope.taps.track(platform.secureStore.set(k, v))),
+      remove: (k) => scope.guard(scope.taps.track(platform.secureStore.remove(k))),
     },
     timers: {
       setTimeout: (fn, ms) => scope.setTimeout(fn, ms),

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { AudioPlayer, AudioService, Clock, Recorder, TimerHandle } from '../platform/types';
+import { TapGate } from './tapGate';
 
 /**
  * Everything a page owns that can call back later: replies, timers, player events.
@@ -16,7 +17,12 @@ export class PageScope {
   private readonly unsubscribes: (() => void)[] = [];
   private readonly dueOnShow: (() => void)[] = [];
 
-  constructor(private readonly clock: Clock) {}
+  /** Taps on the page: one tap, one action. */
+  readonly taps: TapGate;
+
+  constructor(private readonly clock: Clock) {
+    this.taps = new TapGate(clock, this);
+  }
 
   get active(): boolean {
     return this.alive && !(this.dropWhileHidden && this.hidden);

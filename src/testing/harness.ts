@@ -33,6 +33,8 @@ export interface TestApp {
   page<T extends Page>(): T;
   route(): string;
   routes(): string[];
+  /** A tap as the view makes it: the action runs only when the page takes the tap. */
+  tap(action: () => unknown, entry?: StackEntry): boolean;
 }
 
 export interface TestAppOptions {
@@ -96,5 +98,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     page: <T extends Page>() => top().page as T,
     route: () => top().route,
     routes: () => app.stack.entries.map((e) => e.route),
+    tap: (action, entry = top()) => {
+      if (!entry.scope.taps.tap()) return false;
+      action();
+      return true;
+    },
   };
 }
