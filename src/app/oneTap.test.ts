@@ -151,6 +151,42 @@ const ROWS: Row[] = [
     sends: ['auth/app/loginWithPwd'],
     navs: [],
   },
+  {
+    control: 'volume check "开始测试"',
+    route: 'pages/Kiv/aline/aline?jumpType=1&userExamId=3&examId=4',
+    tap: (p) => p.jump_test(),
+    navs: ['replace /pages/Kiv/zxnl_test/zxnl_test?jumpType=1&userExamId=3&examId=4'],
+  },
+  {
+    control: 'screening record row',
+    route: 'pages/Kiv/record/record',
+    tap: (p) => p.jump_pcjg({ scoreRecordId: 9 }),
+    navs: ['push /pages/Kiv/menu_pcjg/menu_pcjg?type=2&scoreRecordId=9'],
+  },
+  {
+    control: 'total report back arrow',
+    route: 'pages/Kiv/menu_pcjg/menu_pcjg?type=2',
+    tap: (p) => p.jump_info(),
+    navs: ['switchTab /pages/info/info'],
+  },
+  {
+    control: 'training page back arrow',
+    route: 'pages/Kivtest/music2/music2?ruleId=7',
+    tap: (p) => p.jump_info(),
+    navs: ['back 2'],
+  },
+  {
+    control: 'password change "确定"',
+    route: 'pages/infoSystem/infoSystem',
+    endpoints: { 'system/user/profile/updatePwd': { body: { code: 500, msg: '旧密码错误' } } },
+    tap: (p) => {
+      (p as unknown as { newPassword: string }).newPassword = '1234567';
+      return p.getUpdatePwd();
+    },
+    confirm: 1,
+    sends: ['system/user/profile/updatePwd'],
+    navs: [],
+  },
 ];
 
 describe('two taps in one task act once', () => {
