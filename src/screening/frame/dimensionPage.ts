@@ -45,7 +45,7 @@ export abstract class DimensionPage extends Page {
   isClick = false;
   /** Which player sounds, for the resume after a hide: 0 none, 1 question, 2 guide. */
   Tonow: 0 | 1 | 2 = 0;
-  /** When the current question's audio ended (monotonic ms). */
+  /** When the current question's audio was heard to end (monotonic ms). */
   startTime = 0;
   trueAnswer: unknown = '';
   /** The value of the accepted answer. */
@@ -89,6 +89,8 @@ export abstract class DimensionPage extends Page {
   abstract readonly ability: Ability;
 
   private readonly clock = markRaw(new ReactionClock());
+  /** When the accepted tap happened. */
+  private answeredAt = 0;
   private started = false;
   private saving = false;
   private hidden = false;
@@ -377,9 +379,12 @@ export abstract class DimensionPage extends Page {
     player.play();
   }
 
-  /** The end of the question's audio: the reaction clock starts and the gate opens. */
+  /**
+   * The end of the question's audio: the reaction clock starts and the gate opens. The clock
+   * starts when the last sample is heard, where the player can tell, else at its end event.
+   */
   protected getDown(): void {
-    this.startTime = this.ctx.timers.now();
+    this.startTime = this.questionPlayer?.endedAt ?? this.ctx.timers.now();
     this.clock.start(this.startTime, this.hidden);
     this.isClick = true;
   }
@@ -387,15 +392,16 @@ export abstract class DimensionPage extends Page {
   /** An answer key: acts only while the gate is open; then highlights, closes the gate and saves. */
   protected tap(highlight: () => void, value: unknown): void {
     if (!this.isClick || this.leaving) return;
+    this.answeredAt = this.ctx.timers.eventTime();
     highlight();
     this.isClick = false;
     this.answer = value;
     void this.sub();
   }
 
-  /** The reaction time to send, in whole milliseconds. */
+  /** The reaction time to send, in whole milliseconds, up to the tap's own event time. */
   protected reactTime(): number {
-    return this.clock.elapsed(this.ctx.timers.now());
+    return this.clock.elapsed(this.answeredAt);
   }
 
   async sub(): Promise<void> {

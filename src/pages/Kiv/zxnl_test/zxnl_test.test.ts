@@ -200,6 +200,20 @@ describe('execution screen: the answer', () => {
     expect(o.page.isClick).toBe(true);
   });
 
+  it('measures from when the last sample was heard to when the tap happened, not from the late events', async () => {
+    const o = await openExecution();
+    for (let i = 0; i < 3; i++) play(o.guide);
+    o.page.Audioplay();
+    o.question.emitPlay();
+    const end = o.t.platform.clock.now();
+    // The end event comes 40 ms before the last sample is heard; the tap's event waits 20 ms.
+    o.question.emitEnded(end + 40);
+    await o.t.advance(900);
+    o.t.platform.clock.input(end + 880, () => o.page.left_zx());
+    await o.t.settle();
+    expect(saves(o.t)[0].body).toMatchObject({ reactTime: '840' });
+  });
+
   it('leaves out the time the screen was hidden', async () => {
     const o = await openExecution();
     await toFirstAnswer(o);
