@@ -13,7 +13,7 @@ const vite = await createServer({
     port: appPort,
     strictPort: true,
     proxy: {
-      '^/(prod-api|audio|image|static|video)/': { target: standIn.url },
+      '^/(prod-api|api/front|audio|image|static|video)/': { target: standIn.url },
     },
   },
 });

@@ -10,6 +10,8 @@ import { buildRouter } from './routes';
 import { Store, type Account } from './state';
 
 export const REST_PREFIX = '/prod-api/';
+/** The children's server, which lives beside the REST base; its routes keep their whole path. */
+export const CHILDREN_PREFIX = '/api/front/';
 export const CONTROL_PREFIX = '/__stand-in/';
 export const SCOPE_HEADER = 'x-stand-in-scope';
 export const EXPIRED_MSG = '登录状态已过期';
@@ -128,7 +130,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     const mediaPrefix = Object.keys(MEDIA).find((p) => path.startsWith(p));
-    if (!path.startsWith(REST_PREFIX) && !mediaPrefix) {
+    const restPrefix = path.startsWith(REST_PREFIX)
+      ? REST_PREFIX
+      : path.startsWith(CHILDREN_PREFIX)
+        ? '/'
+        : '';
+    if (!restPrefix && !mediaPrefix) {
       if (distDir) serveDist(distDir, path, method, res);
       else sendJson(res, 404, { code: 404, msg: 'not found' });
       return;
@@ -181,7 +188,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    const result = await answerRest(method, path.slice(REST_PREFIX.length), {
+    const result = await answerRest(method, path.slice(restPrefix.length), {
       url,
       req,
       raw,
@@ -208,7 +215,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   ): Promise<HandlerReply & { handled: boolean }> {
     const match = router.match(method, restPath);
     if (!match) {
-      if (warn) console.warn(`stand-in: no handler for ${method} ${REST_PREFIX}${restPath}`);
+      if (warn) console.warn(`stand-in: no handler for ${method} ${restPath}`);
       return { status: 404, body: { code: 404, msg: 'not found' }, handled: false };
     }
     if (!match.route.public && !facts.account)

@@ -15,6 +15,8 @@ export interface Settings {
   companyName: string;
   /** Address of the cloud function that sends SMS codes. */
   cloudFunctionUrl: string;
+  /** The server of the guide-completion call of the level map; only its origin counts. */
+  guideServerUrl: string;
   /** One-click sign-in: the AES-256 key the server shares, as 44 characters of Base64. */
   oneClickKey: string;
 }
@@ -34,8 +36,9 @@ export function absoluteBase(base: string, origin: string): string {
 
 export function loadSettings(origin: string): Settings {
   const abs = (name: string, fallback: string) => absoluteBase(pick(name, fallback), origin);
+  const restBaseUrl = abs('VITE_REST_BASE_URL', '/prod-api/');
   return {
-    restBaseUrl: abs('VITE_REST_BASE_URL', '/prod-api/'),
+    restBaseUrl,
     audioBaseUrl: abs('VITE_AUDIO_BASE_URL', '/audio/'),
     imageBaseUrl: abs('VITE_IMAGE_BASE_URL', '/image/'),
     staticBaseUrl: abs('VITE_STATIC_BASE_URL', '/static/'),
@@ -44,6 +47,7 @@ export function loadSettings(origin: string): Settings {
     sloganLines: [pick('VITE_SLOGAN_LINE_1', '倾听每一个声音'), pick('VITE_SLOGAN_LINE_2', '陪伴每一次成长')],
     companyName: pick('VITE_COMPANY_NAME', 'Veluno'),
     cloudFunctionUrl: pick('VITE_CLOUD_FUNCTION_URL', '/cloud/'),
+    guideServerUrl: absoluteBase(pick('VITE_GUIDE_SERVER_URL', new URL(restBaseUrl).origin), origin),
     oneClickKey: pick('VITE_ONE_CLICK_KEY', ''),
   };
 }

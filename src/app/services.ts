@@ -107,6 +107,7 @@ export function pageContext(
     sockets: platform.sockets,
     scanner: platform.scanner,
     clipboard: platform.clipboard,
+    share: platform.share,
     cipher: platform.cipher,
     cloud: platform.cloud,
     picker: platform.picker,

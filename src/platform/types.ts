@@ -276,6 +276,20 @@ export interface Clipboard {
   setText(text: string): Promise<boolean>;
 }
 
+/** What a share offers: a title and the app page it leads to. */
+export interface ShareContent {
+  title: string;
+  /** The page the shared link opens, as a route ("/pages/index/index"). */
+  route: string;
+}
+
+/** The system share sheet, where the device has one. */
+export interface Share {
+  available(): boolean;
+  /** Resolves true once shared; false when cancelled, refused or unavailable. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
 export interface Cipher {
   /** AES-256-CBC, PKCS#7, random 16-byte IV; returns Base64 text. */
   encrypt(plainText: string, key: string): Promise<{ iv: string; cipherText: string }>;
@@ -316,6 +330,7 @@ export interface Platform {
   charts: Charts;
   scanner: Scanner;
   clipboard: Clipboard;
+  share: Share;
   cipher: Cipher;
   cloud: CloudFunctions;
   picker: Picker;

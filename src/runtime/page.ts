@@ -15,6 +15,7 @@ import type {
   Recorder,
   Scanner,
   SecureStore,
+  Share,
   Sockets,
   TimerHandle,
   Ui,
@@ -67,6 +68,7 @@ export interface PageContext {
   sockets: Sockets;
   scanner: Scanner;
   clipboard: Clipboard;
+  share: Share;
   cipher: Cipher;
   cloud: CloudFunctions;
   picker: Picker;

@@ -87,6 +87,9 @@ export function register(router: Router): void {
   });
 
   router.get('curriculumDesign/userTrain/getQuestionList', (ctx) => {
+    // The level player asks by type alone and gets the levels' own questions.
+    if (ctx.query.get('ruleId') === undefined && ctx.query.get('questionType') === '3')
+      return ok(fixture('units/level.json'));
     const ruleId = ctx.query.get('ruleId') ?? '';
     const type = training(ctx).rules.get(ruleId) ?? typeOfFixedRule(ruleId);
     if (type === undefined) return fail(500, '训练单元不存在');

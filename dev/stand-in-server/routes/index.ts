@@ -7,6 +7,7 @@ import * as classroom from './classroom';
 import * as confusable from './confusable';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
+import * as levels from './levels';
 import * as questionnaire from './questionnaire';
 import * as publish from './publish';
 import * as rankings from './rankings';
@@ -42,6 +43,7 @@ const AREAS: { register(router: Router): void }[] = [
   publish,
   binaural,
   confusable,
+  levels,
 ];
 
 export function buildRouter(): Router {

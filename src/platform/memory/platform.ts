@@ -12,6 +12,7 @@ import type {
   RecorderOptions,
   Recording,
   SecureStore,
+  ShareContent,
   Socket,
   Sockets,
 } from '../types';
@@ -225,6 +226,9 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sockets: MemorySockets;
   clipboardText: string | null;
+  /** Whether the share sheet exists, and what was shared through it. */
+  shareAvailable: boolean;
+  shared: ShareContent[];
   isOnline: boolean;
   /** Sets the connection state; going online tells the listeners. */
   setOnline(online: boolean): void;
@@ -247,6 +251,8 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
     charts: new MemoryCharts(),
     sockets: new MemorySockets(),
     clipboardText: null,
+    shareAvailable: true,
+    shared: [],
     isOnline: true,
     setOnline(online) {
       platform.isOnline = online;
@@ -266,6 +272,14 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
     clipboard: {
       setText: async (text) => {
         platform.clipboardText = text;
+        return true;
+      },
+    },
+    share: {
+      available: () => platform.shareAvailable,
+      share: async (content) => {
+        if (!platform.shareAvailable) return false;
+        platform.shared.push(content);
         return true;
       },
     },

@@ -9,6 +9,7 @@ import {
   createWebCloud,
   createWebPicker,
   createWebScanner,
+  createWebShare,
   createWebSockets,
 } from './misc';
 import { createWebSecureStore } from './secureStore';
@@ -40,6 +41,7 @@ export function createWebPlatform(parts: WebPlatformParts): { platform: Platform
     charts: parts.charts,
     scanner: createWebScanner(),
     clipboard: createWebClipboard(),
+    share: createWebShare(),
     cipher: createWebCipher(),
     cloud: createWebCloud(parts.cloudFunctionUrl),
     picker: createWebPicker(),

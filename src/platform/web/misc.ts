@@ -1,4 +1,4 @@
-import type { Cipher, Clipboard, CloudFunctions, Picker, Scanner, Socket, Sockets } from '../types';
+import type { Cipher, Clipboard, CloudFunctions, Picker, Scanner, Share, Socket, Sockets } from '../types';
 
 export function createWebSockets(): Sockets {
   return {
@@ -38,6 +38,28 @@ export function createWebClipboard(): Clipboard {
         const done = document.execCommand('copy');
         area.remove();
         return done;
+      }
+    },
+  };
+}
+
+/**
+ * The Web Share API. The app keeps its pages out of the address bar, so a shared page is
+ * the app's own address: opening it starts the app, which lands on the home tab.
+ */
+export function createWebShare(): Share {
+  const canShare = () => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  return {
+    available: canShare,
+    async share({ title }) {
+      if (!canShare()) return false;
+      const url = new URL('./', window.location.href).href;
+      try {
+        await navigator.share({ title, url });
+        return true;
+      } catch {
+        // Cancelled by the user, or refused without a user gesture.
+        return false;
       }
     },
   };
