@@ -1,12 +1,16 @@
 import type { Settings } from '../app/config';
 import { OLDER_CONTENT_TYPE } from '../components/reports/reportPaths';
-import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
+import { bearer, EXPIRED_MSG, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
-import { encodePairs } from '../net/query';
-import { envelope, isOk, isRecord, type Reply } from '../net/reply';
+import { looseEq } from '../net/loose';
+import { encodePairs, type QueryRecord } from '../net/query';
+import { envelope, hasCode, isOk, isRecord, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
+import { fetchProgress } from './frame/questionSet';
+import { progressEntries } from './progress';
 
-// The screening's report and exam-start endpoints of the older pages.
+// The screening's endpoints outside the ability screens: the exam's start, the hub's progress
+// and redo, the questionnaires, and the reports of the older pages.
 
 export const SCREENING_REPORTS = {
   total: 'hearing/user/report/total',
@@ -14,7 +18,13 @@ export const SCREENING_REPORTS = {
   detail: 'curriculumDesign/TSHearing/reportDetailById',
 } as const;
 
-export const EXAM_START = 'hearing/user/exam/new/start';
+export const SCREENING_EXAM_PATHS = {
+  newExam: 'hearing/user/exam/new/start',
+  restart: 'hearing/user/exam/Restart',
+  formList: 'system/form/formList',
+  questionList: 'system/form/questionList',
+  formSubmit: 'system/form/submit',
+} as const;
 
 /** The `data` of a reply when it is a record and the code is 200; undefined otherwise. */
 export function okRecord(reply: Reply): Record<string, unknown> | undefined {
@@ -74,7 +84,58 @@ export async function requestOlderAnalysis(
   }
 }
 
-/** Starts an exam of a school grade; the reply's `data` is the exam-start record. */
-export function startExam(api: ApiClient, gradeId: unknown): Promise<Reply> {
-  return api.get(EXAM_START, { gradeId });
+/** Starts an exam of a school grade: undefined when refused; `userExamId` 0 comes with a message. */
+export async function startExam(
+  api: ApiClient,
+  gradeId: unknown,
+): Promise<{ userExamId: unknown; message: string } | undefined> {
+  const reply = await api.get(SCREENING_EXAM_PATHS.newExam, { gradeId });
+  if (!isOk(reply)) return undefined;
+  const data = envelope(reply).data;
+  const exam = isRecord(data) ? data : {};
+  const message = exam.message === undefined || exam.message === null ? '' : String(exam.message);
+  return { userExamId: exam.userExamId, message };
+}
+
+/** `data.process` of the progress, or null when the reply holds no such list. */
+export async function progressOf(api: ApiClient, query: QueryRecord): Promise<unknown[] | null> {
+  return progressEntries(await fetchProgress(api, query));
+}
+
+export type RestartResult =
+  | { kind: 'restarted' }
+  /** The ability was redone once already. */
+  | { kind: 'done-once' }
+  /** `expired`: the client has told the user already. */
+  | { kind: 'refused'; message: string; expired: boolean };
+
+/** Redoes an ability's exams. */
+export async function restartExams(api: ApiClient, userExamIds: unknown[]): Promise<RestartResult> {
+  const reply = await api.get(SCREENING_EXAM_PATHS.restart, { userExamId: userExamIds });
+  if (looseEq(envelope(reply).data, -1)) return { kind: 'done-once' };
+  if (isOk(reply)) return { kind: 'restarted' };
+  const message = messageOf(reply);
+  return { kind: 'refused', message, expired: hasCode(reply, 401) && message === EXPIRED_MSG };
+}
+
+/** The questionnaires the hub offers; none when the reply holds no list. */
+export async function formList(api: ApiClient): Promise<unknown[]> {
+  const data = envelope(await api.get(SCREENING_EXAM_PATHS.formList, {})).data;
+  return Array.isArray(data) ? data : [];
+}
+
+/** A questionnaire's questions; undefined when refused or when the reply holds no list. */
+export async function questionList(api: ApiClient, formType: string): Promise<unknown[] | undefined> {
+  const reply = await api.get(SCREENING_EXAM_PATHS.questionList, { formType });
+  const data = envelope(reply).data;
+  return isOk(reply) && Array.isArray(data) ? data : undefined;
+}
+
+/** True when the server took the answers. */
+export async function submitForm(
+  api: ApiClient,
+  formType: string,
+  formData: { id: unknown; reply: unknown[] }[],
+): Promise<boolean> {
+  return isOk(await api.post(SCREENING_EXAM_PATHS.formSubmit, { formType, formData }));
 }

@@ -1,7 +1,9 @@
+import { enterInfo, userByName } from '../../account/api';
 import { storedText } from '../../app/session/signIn';
 import { looseEq, looseNe } from '../../net/loose';
-import { envelope, hasCode, isOk, isRecord, messageOf } from '../../net/reply';
+import { hasCode, isOk, messageOf } from '../../net/reply';
 import { Page } from '../../runtime/page';
+import { startExam } from '../../screening/api';
 
 export type HomePopup = 'none' | 'account' | 'profile';
 
@@ -24,13 +26,10 @@ export default class IndexPage extends Page {
   }
 
   async userGetInfo(): Promise<void> {
-    // One path segment: a name holding "/", "?" or "#" must not change the endpoint.
-    const name = encodeURIComponent(storedText(this.ctx.storage, 'userName'));
-    const reply = await this.ctx.api.get('system/user/app/get_user_by_username/' + name, {});
-    if (!isOk(reply)) return;
+    const user = await userByName(this.ctx.api, storedText(this.ctx.storage, 'userName'));
+    if (user === undefined) return;
     this.popup = 'none';
-    const user = envelope(reply).data;
-    if (!isRecord(user)) return;
+    if (user === null) return;
     this.ctx.storage.set('userId', user.id);
     this.ctx.storage.set('nickName', user.nickName);
     if (user.age === null || user.age === undefined) this.popup = 'profile';
@@ -53,17 +52,14 @@ export default class IndexPage extends Page {
   }
 
   async adultStart(): Promise<void> {
-    const reply = await this.ctx.api.get('hearing/user/exam/new/start', { gradeId: 99 });
-    if (!isOk(reply)) return;
+    const exam = await startExam(this.ctx.api, 99);
+    if (!exam) return;
     this.kivClick = true;
     this.ctx.storage.set('versionType', 2);
-    const data = envelope(reply).data;
-    const exam = isRecord(data) ? data : {};
     if (looseNe(exam.userExamId, 0)) {
       await this.ctx.nav.push('/pages/Kiv/parentscs/parentscs');
     } else {
-      const message = exam.message === undefined || exam.message === null ? '' : String(exam.message);
-      void this.ctx.ui.showModal({ title: '提示', content: message, showCancel: false });
+      void this.ctx.ui.showModal({ title: '提示', content: exam.message, showCancel: false });
     }
   }
 
@@ -104,7 +100,7 @@ export default class IndexPage extends Page {
       return;
     }
     // Whatever the reply says, the look-up decides whether the pop-up comes back.
-    await this.ctx.api.get('system/user/enterInfo', {
+    await enterInfo(this.ctx.api, {
       userId: this.ctx.storage.get('userId'),
       nickName: this.info.name,
       sex: this.sixId,

@@ -1,8 +1,6 @@
+import { deleteAccount } from '../../account/api';
 import { clearSignIn } from '../../app/session/signIn';
-import { isOk, messageOf } from '../../net/reply';
 import { Page } from '../../runtime/page';
-
-export const CLEAR_USER_PATH = 'system/user/clearUser';
 
 /** Account deletion: the notes, and the pop-up that takes the account and password. */
 export default class InfoLogoutPage extends Page {
@@ -30,13 +28,9 @@ export default class InfoLogoutPage extends Page {
   }
 
   async clearUser(): Promise<void> {
-    const reply = await this.ctx.api.post(
-      CLEAR_USER_PATH,
-      { username: this.username, password: this.password, userType: '05' },
-      'application/json;charset=utf-8',
-    );
-    if (!isOk(reply)) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    const reply = await deleteAccount(this.ctx.api, this.username, this.password);
+    if (!reply.ok) {
+      void this.ctx.ui.showModal({ title: '提示', content: reply.message, showCancel: false });
       return;
     }
     // One button: however the notice closes, the account is gone and so is the sign-in.

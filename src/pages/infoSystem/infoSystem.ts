@@ -1,9 +1,7 @@
 import { PASSWORD_KEY, storedText } from '../../app/session/signIn';
-import { FORM_CONTENT_TYPE } from '../../net/client';
-import { isOk, isRecord, messageOf, type Reply } from '../../net/reply';
+import { updatePassword } from '../../account/api';
+import { isRecord } from '../../net/reply';
 import { Page } from '../../runtime/page';
-
-export const UPDATE_PWD_URL = 'system/user/profile/updatePwd';
 
 /** Password change. */
 export default class InfoSystemPage extends Page {
@@ -31,19 +29,14 @@ export default class InfoSystemPage extends Page {
       return;
     }
     const newPassword = this.newPassword;
-    let reply: Reply;
-    try {
-      reply = await this.ctx.direct.request({
-        method: 'PUT',
-        url: this.ctx.settings.restBaseUrl + UPDATE_PWD_URL,
-        headers: { 'content-type': FORM_CONTENT_TYPE, Authorization: 'Bearer ' + this.sessionKey },
-        data: { oldPassword: this.oldPassword, newPassword, phonenumber: this.phonenumber },
-      });
-    } catch {
-      return;
-    }
-    if (!isOk(reply)) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    const reply = await updatePassword(this.ctx, this.sessionKey, {
+      oldPassword: this.oldPassword,
+      newPassword,
+      phonenumber: this.phonenumber,
+    });
+    if (!reply) return;
+    if (!reply.ok) {
+      void this.ctx.ui.showModal({ title: '提示', content: reply.message, showCancel: false });
       return;
     }
     try {

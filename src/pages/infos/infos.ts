@@ -1,8 +1,6 @@
+import { logout } from '../../account/api';
 import { clearSignIn, storedText } from '../../app/session/signIn';
-import { isOk, type Reply } from '../../net/reply';
 import { Page } from '../../runtime/page';
-
-export const LOGOUT_URL = 'auth/logout';
 
 /** Account management: logout and the way to account deletion. */
 export default class InfosPage extends Page {
@@ -13,21 +11,10 @@ export default class InfosPage extends Page {
       showCancel: true,
     });
     if (!confirm) return;
-    let reply: Reply;
-    try {
-      reply = await this.ctx.direct.request({
-        method: 'DELETE',
-        url: this.ctx.settings.restBaseUrl + LOGOUT_URL,
-        headers: {
-          'content-type': 'application/json;charset=utf-8',
-          Authorization: 'Bearer ' + storedText(this.ctx.storage, 'sessionKey'),
-        },
-      });
-    } catch {
-      // No reply: the user stays signed in and may try again.
-      return;
-    }
-    if (!isOk(reply)) {
+    const ended = await logout(this.ctx, storedText(this.ctx.storage, 'sessionKey'));
+    // No reply: the user stays signed in and may try again.
+    if (ended === undefined) return;
+    if (!ended) {
       this.ctx.ui.showToast({ title: '退出失败', icon: 'none', duration: 2000 });
       return;
     }

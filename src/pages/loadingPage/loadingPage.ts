@@ -1,6 +1,6 @@
 import { looseEq } from '../../net/loose';
-import { hasCode, type Reply } from '../../net/reply';
-import { accessToken, PASSWORD_KEY, storeSignIn, storedText } from '../../app/session/signIn';
+import { passwordSignIn } from '../../account/api';
+import { PASSWORD_KEY, storeSignIn, storedText } from '../../app/session/signIn';
 import { Page } from '../../runtime/page';
 import type { TimerHandle } from '../../platform/types';
 
@@ -40,20 +40,10 @@ export default class LoadingPage extends Page {
   async AutoLogin(): Promise<void> {
     const username = this.username;
     const password = this.password;
-    let reply: Reply;
-    try {
-      reply = await this.ctx.direct.request({
-        method: 'POST',
-        url: this.ctx.settings.restBaseUrl + 'auth/app/loginWithPwd',
-        headers: { 'content-type': 'application/json;charset=utf-8' },
-        data: { username, password, userType: '05' },
-      });
-    } catch {
-      this.toSignIn();
-      return;
-    }
-    const token = accessToken(reply);
-    if (hasCode(reply, 500) || token === undefined) {
+    const answer = await passwordSignIn(this.ctx, { username, password, userType: '05' });
+    // Any reply but a 500 that carries a token signs in.
+    const token = answer && !looseEq(answer.code, 500) ? answer.token : undefined;
+    if (token === undefined) {
       this.toSignIn();
       return;
     }

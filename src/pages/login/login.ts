@@ -1,19 +1,25 @@
-import { envelope, isOk, isRecord, messageOf, type Reply } from '../../net/reply';
-import { accessToken, storeSignIn } from '../../app/session/signIn';
+import {
+  codeSignIn,
+  codeSignInByGet,
+  passwordSignIn,
+  phoneSignIn,
+  register,
+  requestVerifyCode,
+  type SignInAnswer,
+} from '../../account/api';
+import { storeSignIn } from '../../app/session/signIn';
 import type { TimerHandle } from '../../platform/types';
 import { Page } from '../../runtime/page';
 
-export const LOGIN_URL = 'auth/app/loginWithPwd';
-export const VERIFY_CODE_URL = 'auth/getVerifyCode';
-export const CODE_LOGIN_URL = 'auth/student/loginWithVerifyCode';
-export const PHONE_LOGIN_URL = 'auth/student/loginWithPhone';
-export const REGISTER_URL = 'system/register';
-export const SMS_FUNCTION = 'sendSms';
-
+const SMS_FUNCTION = 'sendSms';
 const HOME = '/pages/index/index';
-const JSON_HEADERS = { 'content-type': 'application/json;charset=utf-8' };
 const COUNTDOWN_SECONDS = 60;
 const REGISTER_DEPT_ID = 126;
+
+/** The token of a sign-in the server took; undefined when it refused or sent none. */
+function tokenOf(answer: SignInAnswer): string | undefined {
+  return answer.ok ? answer.token : undefined;
+}
 
 /** A mobile number the code form accepts: 11 digits, 1 then 3 to 9. */
 export function isMobileNumber(text: string): boolean {
@@ -64,17 +70,16 @@ export default class LoginPage extends Page {
     this.replacephone();
     if (!this.agreed()) return;
     const phoneNumber = this.params.userName;
-    const reply = await this.ctx.api.get(VERIFY_CODE_URL, { phoneNumber });
-    if (!isOk(reply)) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    const sent = await requestVerifyCode(this.ctx.api, phoneNumber);
+    if (!sent.ok) {
+      void this.ctx.ui.showModal({ title: '提示', content: sent.message, showCancel: false });
       return;
     }
     this.setInterValFunc();
-    const data = envelope(reply).data;
-    if (!isRecord(data) || data.code === undefined || data.code === null) return;
+    if (sent.code === undefined) return;
     // The text message is the cloud function's business; its failure is not shown.
     this.ctx.cloud
-      .call(SMS_FUNCTION, { phone: phoneNumber, code: data.code, expMinute: data.expMinute })
+      .call(SMS_FUNCTION, { phone: phoneNumber, code: sent.code, expMinute: sent.expMinute })
       .catch((err: unknown) => console.warn(err));
   }
 
@@ -116,10 +121,10 @@ export default class LoginPage extends Page {
   async loginCode(): Promise<void> {
     const phoneNumber = this.params.userName;
     const code = this.params.password;
-    const reply = await this.send(CODE_LOGIN_URL, { phoneNumber, code });
-    if (!reply) return;
-    const token = accessToken(reply);
-    if (!isOk(reply) || token === undefined) {
+    const answer = await codeSignIn(this.ctx, phoneNumber, code);
+    if (!answer) return;
+    const token = tokenOf(answer);
+    if (token === undefined) {
       void this.ctx.ui.showModal({ title: '提示', content: '验证码错误', showCancel: false });
       return;
     }
@@ -127,7 +132,7 @@ export default class LoginPage extends Page {
   }
 
   async loginWithVerifyCode(): Promise<void> {
-    await this.ctx.api.get(CODE_LOGIN_URL, { phoneNumber: this.params.userName, code: this.params.password });
+    await codeSignInByGet(this.ctx.api, this.params.userName, this.params.password);
   }
 
   async newRegister(): Promise<void> {
@@ -144,7 +149,7 @@ export default class LoginPage extends Page {
       void this.ctx.ui.showModal({ title: '温馨提示', content: refusal, showCancel: false });
       return;
     }
-    const reply = await this.send(REGISTER_URL, {
+    const reply = await register(this.ctx, {
       nickName,
       userName,
       phonenumber: userName,
@@ -154,8 +159,8 @@ export default class LoginPage extends Page {
       deptId: REGISTER_DEPT_ID,
     });
     if (!reply) return;
-    if (!isOk(reply)) {
-      void this.ctx.ui.showModal({ title: '温馨提示', content: messageOf(reply), showCancel: false });
+    if (!reply.ok) {
+      void this.ctx.ui.showModal({ title: '温馨提示', content: reply.message, showCancel: false });
       return;
     }
     this.params.userName = userName;
@@ -204,16 +209,16 @@ export default class LoginPage extends Page {
     const username = this.params.userName;
     const password = this.params.password;
     this.signingIn = true;
-    let reply: Reply | undefined;
+    let answer: SignInAnswer | undefined;
     try {
-      reply = await this.send(LOGIN_URL, { username, password });
+      answer = await passwordSignIn(this.ctx, { username, password });
     } finally {
       this.signingIn = false;
     }
-    if (!reply) return;
-    const token = accessToken(reply);
-    if (!isOk(reply) || token === undefined) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    if (!answer) return;
+    const token = tokenOf(answer);
+    if (token === undefined) {
+      void this.ctx.ui.showModal({ title: '提示', content: answer.message, showCancel: false });
       return;
     }
     await this.keepSignIn(token, username, password);
@@ -223,10 +228,10 @@ export default class LoginPage extends Page {
     // The number the one-click form shows (masked) is the account the server is asked for.
     const phone = this.params.userName;
     const { iv, cipherText } = await this.ctx.cipher.encrypt(phone, this.ctx.settings.oneClickKey);
-    const reply = await this.send(PHONE_LOGIN_URL, { iv, encryptedData: cipherText });
-    if (!reply) return;
-    const token = accessToken(reply);
-    if (!isOk(reply) || token === undefined) {
+    const answer = await phoneSignIn(this.ctx, iv, cipherText);
+    if (!answer) return;
+    const token = tokenOf(answer);
+    if (token === undefined) {
       void this.ctx.ui.showModal({ title: '提示', content: '登录失败', showCancel: false });
       return;
     }
@@ -237,20 +242,6 @@ export default class LoginPage extends Page {
     storage.set('card', true);
     storage.set('userName', phone);
     await this.ctx.nav.switchTab(HOME);
-  }
-
-  /** A direct request without a token; undefined when no reply came (nothing is shown then). */
-  private async send(path: string, data: Record<string, unknown>): Promise<Reply | undefined> {
-    try {
-      return await this.ctx.direct.request({
-        method: 'POST',
-        url: this.ctx.settings.restBaseUrl + path,
-        headers: JSON_HEADERS,
-        data,
-      });
-    } catch {
-      return undefined;
-    }
   }
 
   private async keepSignIn(token: string, userName: string, password: string): Promise<void> {

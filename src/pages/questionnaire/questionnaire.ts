@@ -1,6 +1,7 @@
 import { looseEq } from '../../net/loose';
-import { envelope, isOk, isRecord } from '../../net/reply';
+import { isRecord } from '../../net/reply';
 import { Page, type Query } from '../../runtime/page';
+import { questionList, submitForm } from '../../screening/api';
 
 /** One answer per question, in question order; `reply` is empty until answered. */
 export interface AnswerItem {
@@ -96,9 +97,8 @@ export default class QuestionnairePage extends Page {
   }
 
   async formQuestionList(): Promise<void> {
-    const reply = await this.ctx.api.get('system/form/questionList', { formType: this.formType });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !Array.isArray(data)) return;
+    const data = await questionList(this.ctx.api, this.formType);
+    if (!data) return;
     this.questionnaireList = data;
     this.answerList = data.map((q) => ({ id: isRecord(q) ? q.id : undefined, reply: [] }));
   }
@@ -127,11 +127,12 @@ export default class QuestionnairePage extends Page {
     }
     this.submitting = true;
     try {
-      const reply = await this.ctx.api.post('system/form/submit', {
-        formType: this.formType,
-        formData: answers.map((a) => ({ id: a.id, reply: [...a.reply] })),
-      });
-      if (isOk(reply)) void this.ctx.nav.back(1);
+      const taken = await submitForm(
+        this.ctx.api,
+        this.formType,
+        answers.map((a) => ({ id: a.id, reply: [...a.reply] })),
+      );
+      if (taken) void this.ctx.nav.back(1);
     } finally {
       this.submitting = false;
     }

@@ -1,10 +1,10 @@
-import { EXPIRED_MSG } from '../../net/client';
 import { looseEq } from '../../net/loose';
 import { encodePairs } from '../../net/query';
-import { envelope, hasCode, isOk, isRecord, messageOf } from '../../net/reply';
+import { isRecord } from '../../net/reply';
 import { Page } from '../../runtime/page';
 import { ABILITIES, abilityByJumpType, abilityByProgressType, type Ability } from '../../screening/abilities';
-import { currentSlot, examUrl, progressEntries, readSlots } from '../../screening/progress';
+import { formList, progressOf, restartExams } from '../../screening/api';
+import { currentSlot, examUrl, readSlots } from '../../screening/progress';
 
 export interface AbilityCard {
   ability: Ability;
@@ -66,10 +66,7 @@ export default class TestSelectionGradePage extends Page {
   }
 
   async testProcess(k: number): Promise<void> {
-    const reply = await this.ctx.api.get('hearing/user/student/test/process', {
-      userId: this.ctx.storage.get('userId'),
-    });
-    const entries = progressEntries(reply);
+    const entries = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
     if (!entries) return;
     for (const ability of ABILITIES) this[`${ability.key}UserList`] = [];
     for (const entry of entries) {
@@ -129,25 +126,21 @@ export default class TestSelectionGradePage extends Page {
   async examRestart(k: number): Promise<void> {
     const ability = abilityByJumpType(k);
     if (!ability) return;
-    const reply = await this.ctx.api.get('hearing/user/exam/Restart', {
-      userExamId: [...this[`${ability.key}UserList`]],
-    });
-    if (looseEq(envelope(reply).data, -1)) {
+    const result = await restartExams(this.ctx.api, [...this[`${ability.key}UserList`]]);
+    if (result.kind === 'done-once') {
       this.notice('已重做一次，无法继续重做');
       return;
     }
-    if (!isOk(reply)) {
+    if (result.kind === 'refused') {
       // The client already tells the user about an expired session.
-      if (!(hasCode(reply, 401) && messageOf(reply) === EXPIRED_MSG)) this.notice(messageOf(reply));
+      if (!result.expired) this.notice(result.message);
       return;
     }
     await this.testProcess(k);
   }
 
   async formFormList(): Promise<void> {
-    const reply = await this.ctx.api.get('system/form/formList', {});
-    const data = envelope(reply).data;
-    this.formTypeList = Array.isArray(data) ? data : [];
+    this.formTypeList = await formList(this.ctx.api);
   }
 
   jump_question(position: number, title: string, description: string): void {
