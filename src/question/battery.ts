@@ -1,11 +1,12 @@
+import { markRaw } from 'vue';
+import type { ModuleTile } from '../components/battery/moduleTile';
 import type { ApiClient } from '../net/client';
 import { looseNe } from '../net/loose';
 import { envelope, isOk, isRecord, messageOf } from '../net/reply';
 import type { Query } from '../runtime/page';
 import { TRAINING_JSON, type Id, type QuestionRecord } from '../training/api';
-import type { QuestionPage } from './engine';
-import type { QuestionFamily } from './family';
-import type { ModuleTile } from '../components/battery/ModuleChooser.vue';
+import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
+import { UnitRating } from './rating';
 
 // The test battery: one exam run module by module, each module on the page of its type.
 
@@ -73,106 +74,46 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The battery page's own state, over any question type. */
-export interface BatteryState {
+/** The battery page's own state over any question type, and what the battery frame calls. */
+export interface BatteryView {
   userExamId: string;
   hearingExamlId: unknown;
   difference: unknown;
   textBoxTitle: string;
-}
-
-/** What the battery frame shows and calls. */
-export interface BatteryView extends BatteryState {
   readonly moduleTiles: ModuleTile[];
+  evaluateAdd(): Promise<void>;
   jump_change(index: number, id: unknown): void;
   jump_test(): Promise<void>;
   jump_home(): void;
   jump_record(): void;
 }
 
-// The battery family only ever runs on pages built by `BatteryPage`.
-function batteryOf(page: QuestionPage): QuestionPage & BatteryState {
-  return page as QuestionPage & BatteryState;
-}
-
-export const BATTERY_FAMILY: QuestionFamily = {
+const BATTERY_POLICY: QuestionFamily = markRaw({
   name: 'battery',
+  answering: 'button',
   guideDialogs: false,
   turnsDisc: false,
-  commitByButton: true,
-  untrimmedAnswers: true,
-  padLimits: { 12: 12, 14: 13, 16: 9 },
-  codeTickMs: 100,
+  saving: 'per-answer',
+});
 
-  async load(page) {
-    const { ctx } = page.services;
-    const reply = await ctx.api.get(BATTERY.start, { id: batteryOf(page).userExamId });
-    if (!isOk(reply)) {
-      void ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
-      return;
-    }
-    const data = envelope(reply).data;
-    const group = Array.isArray(data) ? data[0] : undefined;
-    if (Array.isArray(group) && group.some(isRecord)) page.takeQuestionList(group);
-  },
-
-  // The `CorrectToast`: a wrong answer shows nothing.
-  feedback(page, right) {
-    if (right) page.services.ctx.ui.showToast({ title: '正确', icon: 'success', duration: CORRECT_TOAST_MS });
-  },
-
-  endOfUnit(page) {
-    page.evaluateShow = true;
-  },
-
-  refreshRoute() {
-    return undefined;
-  },
-
-  // Hiding releases the clip; nothing resumes when the page shows again.
-  onHide(page) {
-    page.innerAudioContext?.pause();
-    page.releasePlayers();
-  },
-
-  onShow() {},
-
-  // Compared as text, so a number equals its decimal text; a missing answer matches nothing.
-  matches(given, expected) {
-    if (expected === undefined || expected === null) return false;
-    return String(given) === String(expected);
-  },
-
-  // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
-  saveAnswer(page, answer) {
-    const { ctx } = page.services;
-    const battery = batteryOf(page);
-    page.answerDuration = Math.max(0, Math.round(ctx.timers.now() - page.startTime));
-    const record: TestAnswerRecord = {
-      ruleId: page.ruleId,
-      questionId: page.questionId,
-      userExamId: battery.userExamId,
-      examId: battery.hearingExamlId,
-      userAnswer: answer.userAnswer,
-      trueAnswer: answer.trueAnswer,
-      duration: page.answerDuration,
-    };
-    if ('difference' in answer) record.difference = answer.difference;
-    // A failed post is neither shown nor sent again.
-    const taken = ctx.api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON).then(isOk, () => false);
-    return answer.awaitReply ? taken : Promise.resolve(true);
-  },
-};
-
-// A mixin's base must be constructible with any arguments.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type QuestionClass = abstract new (...args: any[]) => QuestionPage;
+export interface BatteryOptions {
+  /**
+   * What follows the exam's last module once every module of the schedule is done: the report
+   * link (the picture-grid and option-clip pages) or the completion modal (the others).
+   */
+  end: 'report' | 'completion';
+}
 
 /**
- * A type's battery page: the exam id from the query, the hand-off to the next module, and the
- * end of the exam with its module chooser, completion modal or report link.
+ * A type's battery page: `export default class Test3Page extends batteryPage(TextChoiceQuestion) {}`.
+ * The exam id comes from the query; each commit is saved on its own; the module ends in the
+ * rating, the hand-off to the next module, and the end of the exam with its module chooser,
+ * completion modal or report link.
  */
-export function BatteryPage<T extends QuestionClass>(Type: T) {
+export function batteryPage<T extends QuestionClass>(
+  Type: T,
+  options: BatteryOptions = { end: 'completion' },
+) {
   abstract class Battery extends Type implements BatteryView {
     userExamId = '';
     hearingExamlId: unknown = '';
@@ -181,14 +122,74 @@ export function BatteryPage<T extends QuestionClass>(Type: T) {
     testList: ModuleScheduleEntry[] = [];
     startId: unknown = '';
     testId: unknown = '';
+    private readonly rating = markRaw(new UnitRating());
+
+    protected get family(): QuestionFamily {
+      return BATTERY_POLICY;
+    }
 
     onLoad(query: Query): Promise<void> {
       this.userExamId = query.id ?? '';
       return super.onLoad(query);
     }
 
-    getQuestionList(): Promise<void> {
-      return BATTERY_FAMILY.load(this);
+    async getQuestionList(): Promise<void> {
+      const reply = await this.ctx.api.get(BATTERY.start, { id: this.userExamId });
+      if (!isOk(reply)) {
+        void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+        return;
+      }
+      const data = envelope(reply).data;
+      const group = Array.isArray(data) ? data[0] : undefined;
+      if (Array.isArray(group) && group.some(isRecord)) this.takeQuestionList(group);
+    }
+
+    // The `CorrectToast`: a wrong answer shows nothing.
+    protected feedback(right: boolean): void {
+      if (right) this.ctx.ui.showToast({ title: '正确', icon: 'success', duration: CORRECT_TOAST_MS });
+    }
+
+    protected endOfUnit(): void {
+      this.evaluateShow = true;
+    }
+
+    // Compared as text, so a number equals its decimal text; a missing answer matches nothing.
+    protected matches(given: unknown, expected: unknown): boolean {
+      if (expected === undefined || expected === null) return false;
+      return String(given) === String(expected);
+    }
+
+    // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
+    protected commitAnswer(answer: CommittedAnswer): Promise<boolean> {
+      this.answerDuration = Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+      const record: TestAnswerRecord = {
+        ruleId: this.ruleId,
+        questionId: this.questionId,
+        userExamId: this.userExamId,
+        examId: this.hearingExamlId,
+        userAnswer: answer.userAnswer,
+        trueAnswer: answer.trueAnswer,
+        duration: this.answerDuration,
+      };
+      if ('difference' in answer) record.difference = answer.difference;
+      // A failed post is neither shown nor sent again.
+      const taken = this.ctx.api
+        .postWhenOnline(BATTERY.submit, record, TRAINING_JSON)
+        .then(isOk, () => false);
+      return answer.awaitReply ? taken : Promise.resolve(true);
+    }
+
+    // Hiding releases the clip; nothing resumes when the page shows again.
+    onHide(): void {
+      this.innerAudioContext?.pause();
+      this.releasePlayers();
+    }
+
+    /** "提交评价": posts the two ratings, then hands off to the next module. */
+    async evaluateAdd(): Promise<void> {
+      if (!(await this.rating.post(this.ctx, this.ruleId, this.star1, this.star2))) return;
+      this.evaluateShow = false;
+      await this.getQuestionType();
     }
 
     protected copyTypeFields(q: QuestionRecord): void {
@@ -227,7 +228,7 @@ export function BatteryPage<T extends QuestionClass>(Type: T) {
       if (list.some((entry) => looseNe(entry.status, DONE))) {
         this.testList = list;
         this.modal = 4;
-      } else if (this.pageType === 1 || this.pageType === 2) {
+      } else if (options.end === 'report') {
         await this.TSHearReport();
       } else {
         this.modal = 3;

@@ -1,24 +1,11 @@
-import { markRaw } from 'vue';
 import { parseJsonOrText } from '../net/json';
 import { looseEq } from '../net/loose';
 import { mediaUrl } from '../net/mediaUrl';
-import { isOk, isRecord } from '../net/reply';
+import { isRecord } from '../net/reply';
 import type { AudioPlayer } from '../platform/types';
-import { Page, type PageContext, type Query } from '../runtime/page';
-import {
-  addRatings,
-  getQuestionType,
-  saveRecord,
-  submitAnswer,
-  trainingRoute,
-  type Id,
-  type PictureOption,
-  type QuestionRecord,
-  type RatingRecord,
-  type StimulusClip,
-  type UnitHandOut,
-} from '../training/api';
-import type { CommittedAnswer, QuestionFamily } from './family';
+import { Page, type Query } from '../runtime/page';
+import type { PictureOption, QuestionRecord, StimulusClip } from '../training/api';
+import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
 
 export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
@@ -71,7 +58,9 @@ export function progressOf(
 /**
  * The question screen shared by every question type and family: page data, the clip
  * chain with its stages, and the generic answer steps. A type module extends it with its
- * widget and answer rule; the family object says how the unit is loaded and ended.
+ * widget and answer rule; a family (`trainingPage`, `batteryPage`) composes over the type
+ * and fills the abstract family points below: how the unit loads, shows feedback, saves
+ * answers and ends.
  */
 export abstract class QuestionPage extends Page {
   ruleId: unknown = 0;
@@ -133,17 +122,26 @@ export abstract class QuestionPage extends Page {
 
   /** The question type this page plays (the N of its route). */
   abstract readonly pageType: number;
-  protected readonly family: QuestionFamily;
   private prefetched: string[] = [];
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx);
-    this.family = markRaw(family);
-  }
+  // ---- what the family fills ----
 
-  /** The page's services, for the family policy that acts on its behalf. */
-  get services(): { ctx: PageContext } {
-    return { ctx: this.ctx };
+  /** The family's policy values; a getter on the family, so it is there while fields initialise. */
+  protected abstract readonly family: QuestionFamily;
+  /** Loads the unit's questions and starts the first one. */
+  abstract getQuestionList(): Promise<void>;
+  /** Shows whether a committed answer was right. */
+  protected abstract feedback(right: boolean): void;
+  /** After the last question of the list. */
+  protected abstract endOfUnit(): void;
+  /** Saves a committed answer the family's way; resolves with whether the page goes on. */
+  protected abstract commitAnswer(answer: CommittedAnswer): Promise<boolean>;
+  /** The top bar's back control. */
+  abstract jump_info(): void;
+
+  /** Whether a committed answer equals the expected one: loosely, unless the family compares otherwise. */
+  protected matches(given: unknown, expected: unknown): boolean {
+    return looseEq(given, expected);
   }
 
   // ---- lifecycle ----
@@ -151,15 +149,7 @@ export abstract class QuestionPage extends Page {
   onLoad(query: Query): Promise<void> {
     this.ruleId = query.ruleId ?? 0;
     this.questionType = query.questionType ?? 0;
-    return this.family.load(this);
-  }
-
-  onShow(): void {
-    this.family.onShow(this);
-  }
-
-  onHide(): void {
-    this.family.onHide(this);
+    return this.getQuestionList();
   }
 
   onUnload(): void {
@@ -245,7 +235,7 @@ export abstract class QuestionPage extends Page {
     // A reply that lands while the screen is hidden starts no sound there.
     this.ctx.scope.whenShown(() => {
       if (this.questionIndex < this.questionList.length) this.setAudioInfo();
-      else this.family.endOfUnit(this);
+      else this.endOfUnit();
     });
   }
 
@@ -469,7 +459,9 @@ export abstract class QuestionPage extends Page {
   /** Gate of the text-option taps. */
   optionTxtClick = false;
   /** The number pad's length limit on this screen. */
-  readonly padLimit: number = 9;
+  get padLimit(): number {
+    return 9;
+  }
 
   /** A tap on a text option: while the gate is open it becomes the only chosen one and is submitted. */
   optionTextBoxListClick(index: number): void {
@@ -481,14 +473,9 @@ export abstract class QuestionPage extends Page {
   /** The type's step for the chosen text option. */
   submitSelectedOptionText(): void | Promise<void> {}
 
-  /** The number pad's limit on this screen in its family. */
-  get padMax(): number {
-    return this.family.padLimits?.[this.pageType] ?? this.padLimit;
-  }
-
   /** A pad key, a digit or "*": kept while the typed text is shorter than the limit. */
   clickNumber(key: string): void {
-    if (!/^[0-9*]$/.test(key) || this.resAnswer.length >= this.padMax) return;
+    if (!/^[0-9*]$/.test(key) || this.resAnswer.length >= this.padLimit) return;
     this.resAnswer += key;
   }
 
@@ -499,43 +486,38 @@ export abstract class QuestionPage extends Page {
 
   /** Judges a committed answer loosely against the expected one and shows it. */
   judge(given: unknown, expected: unknown): boolean {
-    const right = this.family.matches ? this.family.matches(given, expected) : looseEq(given, expected);
-    this.family.feedback(this, right);
+    const right = this.matches(given, expected);
+    this.feedback(right);
     return right;
   }
 
   /**
-   * Posts the answered item's record; resolves with whether the server took it. The duration
-   * runs from `startTime` to now unless the record is sent again with the one it had.
+   * Posts the answered item's play record (per-question saving); resolves with whether the
+   * server took it. The duration runs from `startTime` to now unless the record is sent again
+   * with the one it had.
    */
-  async saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
+  saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
     this.answerDuration = duration ?? Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
-    const reply = await saveRecord(this.ctx.api, {
-      ruleId: this.ruleId as Id,
-      questionId: this.questionId as Id,
+    return this.records.playRecord(this.ctx, {
+      ruleId: this.ruleId,
+      questionId: this.questionId,
       sequence,
       repeatCount,
-      switchPeriod: 0,
       duration: this.answerDuration,
     });
-    return isOk(reply);
   }
 
-  /** Posts the question's answer; resolves with whether the server took it. */
-  async saveUserTrainAnswer(answer: string = this.answerArray.join(',')): Promise<boolean> {
-    const reply = await submitAnswer(this.ctx.api, {
-      ruleId: this.ruleId as Id,
-      questionId: this.questionId as Id,
-      answer,
-    });
-    return isOk(reply);
+  /** Posts the question's answer (per-question saving); resolves with whether the server took it. */
+  saveUserTrainAnswer(answer: string = this.answerArray.join(',')): Promise<boolean> {
+    return this.records.answer(this.ctx, { ruleId: this.ruleId, questionId: this.questionId, answer });
   }
 
-  /** Saves a committed answer the family's way; resolves with whether the page goes on. */
-  protected async commitAnswer(answer: CommittedAnswer): Promise<boolean> {
-    if (this.family.saveAnswer) return this.family.saveAnswer(this, answer);
-    if (!(await this.saveUserTrainRecord(answer.sequence, answer.repeatCount))) return false;
-    return this.saveUserTrainAnswer(answer.userAnswer);
+  private get records(): QuestionRecords {
+    const family = this.family;
+    // Only the per-question steps of a type post these, and only where the family saves per question.
+    if (family.saving !== 'per-question')
+      throw new Error(`the ${family.name} family saves each answer itself`);
+    return family.records;
   }
 
   /**
@@ -554,7 +536,7 @@ export abstract class QuestionPage extends Page {
     this.advance();
   }
 
-  // ---- end of the unit ----
+  // ---- the unit's rating ----
 
   difficultyShowStar(k: number): void {
     this.difficultyStar = this.star1 = k;
@@ -562,65 +544,6 @@ export abstract class QuestionPage extends Page {
 
   energyShowStar(k: number): void {
     this.energyStar = this.star2 = k;
-  }
-
-  private rating = false;
-
-  /** "提交": posts the two ratings; 0 then goes home, 1 hands over to the next unit. */
-  async evaluateAdd(n: 0 | 1): Promise<void> {
-    if (this.rating) return;
-    const rating = (evaluateId: 1 | 2, stars: number): RatingRecord => ({
-      ruleId: this.ruleId as Id,
-      evaluateId,
-      evaluateLevel: 2 * stars,
-      userId: this.ctx.storage.get('userId'),
-      sourceType: this.ctx.storage.get('versionType'),
-    });
-    this.rating = true;
-    let ok: boolean;
-    try {
-      ok = isOk(await addRatings(this.ctx.api, [rating(1, this.star1), rating(2, this.star2)]));
-    } finally {
-      this.rating = false;
-    }
-    if (!ok) return;
-    this.evaluateShow = false;
-    if (n === 0) this.jump_info();
-    else await this.getQuestionType();
-  }
-
-  /** Hands over to the next unit, or says every chosen module is done. */
-  async getQuestionType(): Promise<void> {
-    const next = await getQuestionType(this.ctx.api);
-    if (next) await this.takeHandOut(next);
-  }
-
-  /** The next unit's page replaces this one; rule 0 shows the all-done pop-up. */
-  protected async takeHandOut(next: UnitHandOut): Promise<void> {
-    if (looseEq(next.ruleId, 0)) {
-      this.popSelection = 1;
-      return;
-    }
-    const route = trainingRoute(next.questionType, next.ruleId);
-    if (route) await this.ctx.nav.replace(route);
-  }
-
-  /** Back one page, to the module selection. */
-  jump_option(): void {
-    this.popSelection = 0;
-    void this.ctx.nav.back(1);
-  }
-
-  /** Back two pages, to the home tab. */
-  jump_info(): void {
-    this.popSelection = 0;
-    void this.ctx.nav.back(2);
-  }
-
-  /** Opens this unit again from its first question. */
-  refreshPage(): void {
-    const route = this.family.refreshRoute(this);
-    if (route) void this.ctx.nav.replace(route);
   }
 
   // ---- audio prefetch ----

@@ -1,47 +1,58 @@
+import type { PageContext } from '../runtime/page';
 import type { QuestionPage } from './engine';
 
+export type FamilyName = 'training' | 'battery' | 'level';
+
 /**
- * Where the question screen families (training, battery, level player) differ. A question
- * type module is written once against the engine; a family fills these points.
+ * A family's answers to what a question type asks of it. A type module reads these values
+ * (never whether its family has some operation); a setting that only one type needs sits in
+ * that type's module, keyed by family name.
  */
-export interface QuestionFamily {
-  readonly name: 'training' | 'battery' | 'level';
-  /** Loads the unit's questions at page load. */
-  load(page: QuestionPage): Promise<void>;
-  /** Guide clips wait on a dialog (training) or play straight through (battery). */
+interface FamilyPolicyBase {
+  readonly name: FamilyName;
+  /** 'tap': one tap answers at once. 'button': taps only choose, and "提交答案" commits the choice. */
+  readonly answering: 'tap' | 'button';
+  /** Guide clips wait on a dialog (training) or play straight through. */
   readonly guideDialogs: boolean;
   /** Guide-before and stimulus clips turn the record player's disc. */
   readonly turnsDisc: boolean;
-  /** Shows whether a committed answer was right. */
-  feedback(page: QuestionPage, right: boolean): void;
-  /** After the last question of the unit. */
-  endOfUnit(page: QuestionPage): void;
-  /** The route that replays this unit from its first question, or undefined. */
-  refreshRoute(page: QuestionPage): string | undefined;
-  onHide(page: QuestionPage): void;
-  onShow(page: QuestionPage): void;
-  /** Taps only mark choices and "提交答案" commits them; without it a tap answers at once. */
-  readonly commitByButton?: boolean;
-  /** The number pad's length limit by question type, where it differs from the page's own. */
-  readonly padLimits?: Partial<Record<number, number>>;
-  /** Period of the code-clip timer of the listening passages, where it differs from the type's. */
-  readonly codeTickMs?: number;
-  /** Lists read from an answer keep the blanks around their elements. */
-  readonly untrimmedAnswers?: boolean;
-  /** Whether a committed answer equals the expected one; loose equality without it. */
-  matches?(given: unknown, expected: unknown): boolean;
-  /**
-   * Saves a committed answer; resolves with whether the page goes on. Without it the page
-   * posts its play record, then its answer, each accepted before the next step.
-   */
-  saveAnswer?(page: QuestionPage, answer: CommittedAnswer): Promise<boolean>;
+}
+
+/**
+ * 'per-question': a play record as each item is answered, then the question's answer, each
+ * taken by the server before the page goes on (training). 'per-answer': every committed answer
+ * is saved on its own by the family's `commitAnswer`.
+ */
+export type QuestionFamily = FamilyPolicyBase &
+  (
+    { readonly saving: 'per-answer' } | { readonly saving: 'per-question'; readonly records: QuestionRecords }
+  );
+
+/** How a family that saves per question posts its two records; each resolves with whether the server took it. */
+export interface QuestionRecords {
+  playRecord(ctx: PageContext, record: PlayRecordFields): Promise<boolean>;
+  answer(ctx: PageContext, record: AnswerRecordFields): Promise<boolean>;
+}
+
+export interface PlayRecordFields {
+  ruleId: unknown;
+  questionId: unknown;
+  sequence: number;
+  repeatCount: number;
+  duration: number;
+}
+
+export interface AnswerRecordFields {
+  ruleId: unknown;
+  questionId: unknown;
+  answer: string;
 }
 
 /** One committed answer, as a type hands it to its family for saving. */
 export interface CommittedAnswer {
   userAnswer: string;
   trueAnswer: unknown;
-  /** The play record's `sequence` and `repeatCount` (training). */
+  /** The play record's `sequence` and `repeatCount` (per-question saving). */
   sequence: number;
   repeatCount: number;
   /** Sent only by the types whose questions carry one. */
@@ -49,3 +60,10 @@ export interface CommittedAnswer {
   /** The page goes on only once the server has taken this answer. */
   awaitReply?: boolean;
 }
+
+/**
+ * The class of a question type, as a family composes it: `trainingPage(OptionClipQuestion)`.
+ * A mixin's base must be constructible with any arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type QuestionClass = abstract new (...args: any[]) => QuestionPage;

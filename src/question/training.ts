@@ -1,55 +1,149 @@
-import { looseNe } from '../net/loose';
+import { markRaw } from 'vue';
+import { looseEq, looseNe } from '../net/loose';
 import { envelope, isOk, messageOf } from '../net/reply';
-import { fetchQuestionList, trainingRoute } from '../training/api';
-import { JUDGE_MS, type QuestionPage } from './engine';
-import type { QuestionFamily } from './family';
+import {
+  fetchQuestionList,
+  getQuestionType,
+  saveRecord,
+  submitAnswer,
+  trainingRoute,
+  type Id,
+  type UnitHandOut,
+} from '../training/api';
+import { JUDGE_MS } from './engine';
+import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
+import { UnitRating } from './rating';
 
-/** The training screens: the server's unit by rule, guide dialogs, the right/wrong overlay. */
-export const TRAINING_FAMILY: QuestionFamily = {
+// The training screens: the server's unit by rule, guide dialogs, one tap answers, the
+// right/wrong overlay, play records, the self-rating and the hand-over to the next unit.
+
+const TRAINING_POLICY: QuestionFamily = markRaw({
   name: 'training',
+  answering: 'tap',
   guideDialogs: true,
   turnsDisc: true,
-
-  async load(page) {
-    await getQuestionList(page);
+  saving: 'per-question',
+  records: {
+    playRecord: (ctx, { ruleId, questionId, sequence, repeatCount, duration }) =>
+      saveRecord(ctx.api, {
+        ruleId: ruleId as Id,
+        questionId: questionId as Id,
+        sequence,
+        repeatCount,
+        switchPeriod: 0,
+        duration,
+      }).then(isOk),
+    answer: (ctx, { ruleId, questionId, answer }) =>
+      submitAnswer(ctx.api, { ruleId: ruleId as Id, questionId: questionId as Id, answer }).then(isOk),
   },
+});
 
-  feedback(page, right) {
-    page.judgeShow = right ? 2 : 1;
-    page.services.ctx.timers.setTimeout(() => (page.judgeShow = 0), JUDGE_MS);
-  },
-
-  endOfUnit(page) {
-    page.evaluateShow = true;
-  },
-
-  refreshRoute(page) {
-    // Before the first question the page's type is its own route's.
-    const type =
-      looseNe(page.questionType, 0) && page.questionType !== '' ? page.questionType : page.pageType;
-    return trainingRoute(type, page.ruleId);
-  },
-
-  onHide(page) {
-    page.pausePlayer();
-  },
-
-  onShow(page) {
-    page.resumePlayer();
-  },
-};
-
-/** Loads the unit's questions with a direct request and starts the first one. */
-export async function getQuestionList(page: QuestionPage): Promise<void> {
-  const { ctx } = page.services;
-  const reply = await fetchQuestionList(ctx.direct, ctx.storage, ctx.settings.restBaseUrl, {
-    ruleId: page.ruleId,
-  });
-  if (!isOk(reply)) {
-    void ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
-    return;
-  }
-  const data = envelope(reply).data;
-  if (data === null || data === undefined) return;
-  page.takeQuestionList(data);
+/** What the training frame shows and calls beyond the engine's fields. */
+export interface TrainingView {
+  evaluateAdd(n: 0 | 1): Promise<void>;
+  jump_option(): void;
+  jump_info(): void;
+  refreshPage(): void;
 }
+
+/** A type's training page: `export default class Music2Page extends trainingPage(OptionClipQuestion) {}`. */
+export function trainingPage<T extends QuestionClass>(Type: T) {
+  abstract class Training extends Type implements TrainingView {
+    protected get family(): QuestionFamily {
+      return TRAINING_POLICY;
+    }
+
+    private readonly rating = markRaw(new UnitRating());
+
+    /** Loads the unit's questions with a direct request and starts the first one. */
+    async getQuestionList(): Promise<void> {
+      const reply = await fetchQuestionList(
+        this.ctx.direct,
+        this.ctx.storage,
+        this.ctx.settings.restBaseUrl,
+        {
+          ruleId: this.ruleId,
+        },
+      );
+      if (!isOk(reply)) {
+        void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+        return;
+      }
+      const data = envelope(reply).data;
+      if (data === null || data === undefined) return;
+      this.takeQuestionList(data);
+    }
+
+    protected feedback(right: boolean): void {
+      this.judgeShow = right ? 2 : 1;
+      this.ctx.timers.setTimeout(() => (this.judgeShow = 0), JUDGE_MS);
+    }
+
+    protected endOfUnit(): void {
+      this.evaluateShow = true;
+    }
+
+    /** The play record, then the question's answer, each taken before the next. */
+    protected async commitAnswer(answer: CommittedAnswer): Promise<boolean> {
+      if (!(await this.saveUserTrainRecord(answer.sequence, answer.repeatCount))) return false;
+      return this.saveUserTrainAnswer(answer.userAnswer);
+    }
+
+    onHide(): void {
+      this.pausePlayer();
+    }
+
+    onShow(): void {
+      this.resumePlayer();
+    }
+
+    /** "提交": posts the two ratings; 0 then goes home, 1 hands over to the next unit. */
+    async evaluateAdd(n: 0 | 1): Promise<void> {
+      if (!(await this.rating.post(this.ctx, this.ruleId, this.star1, this.star2))) return;
+      this.evaluateShow = false;
+      if (n === 0) this.jump_info();
+      else await this.getQuestionType();
+    }
+
+    /** Hands over to the next unit, or says every chosen module is done. */
+    async getQuestionType(): Promise<void> {
+      const next = await getQuestionType(this.ctx.api);
+      if (next) await this.takeHandOut(next);
+    }
+
+    /** The next unit's page replaces this one; rule 0 shows the all-done pop-up. */
+    protected async takeHandOut(next: UnitHandOut): Promise<void> {
+      if (looseEq(next.ruleId, 0)) {
+        this.popSelection = 1;
+        return;
+      }
+      const route = trainingRoute(next.questionType, next.ruleId);
+      if (route) await this.ctx.nav.replace(route);
+    }
+
+    /** Back one page, to the module selection. */
+    jump_option(): void {
+      this.popSelection = 0;
+      void this.ctx.nav.back(1);
+    }
+
+    /** Back two pages, to the home tab. */
+    jump_info(): void {
+      this.popSelection = 0;
+      void this.ctx.nav.back(2);
+    }
+
+    /** Opens this unit again from its first question. */
+    refreshPage(): void {
+      // Before the first question the page's type is its own route's.
+      const type =
+        looseNe(this.questionType, 0) && this.questionType !== '' ? this.questionType : this.pageType;
+      const route = trainingRoute(type, this.ruleId);
+      if (route) void this.ctx.nav.replace(route);
+    }
+  }
+  return Training;
+}
+
+/** A training page class, for what composes over the training family (the noise training). */
+export type TrainingPageClass = ReturnType<typeof trainingPage<QuestionClass>>;

@@ -1,11 +1,12 @@
 import { isRecord } from '../../net/reply';
 import type { TimerHandle } from '../../platform/types';
-import type { PageContext } from '../../runtime/page';
 import type { QuestionRecord } from '../../training/api';
 import { listOf, QuestionPage } from '../engine';
-import type { QuestionFamily } from '../family';
+import type { FamilyName } from '../family';
 
 const ITEM_GAP_MS = 600;
+/** The pad's length limit where a family's screen takes more than the nine characters of training. */
+const PAD_LIMIT: Partial<Record<FamilyName, number>> = { battery: 13 };
 
 export interface AskPosition {
   /** 1-based place of the asked item; a text holding a number counts by its number. */
@@ -17,7 +18,7 @@ export interface AskPosition {
  * Type 14: items 600 ms apart; when an asked item ends the pad opens and the child types what
  * that item held. The chain goes on only after the ask's record is taken.
  */
-export class AskedPositionQuestion extends QuestionPage {
+export abstract class AskedPositionQuestion extends QuestionPage {
   readonly pageType = 14;
   askPositionList: AskPosition[] = [];
   askPositionIndex = 0;
@@ -25,8 +26,8 @@ export class AskedPositionQuestion extends QuestionPage {
   answer = '';
   setTimer: TimerHandle | undefined = undefined;
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
+  get padLimit(): number {
+    return PAD_LIMIT[this.family.name] ?? super.padLimit;
   }
 
   /** The question's own answer is not read: each ask carries its expected string. */
@@ -62,7 +63,7 @@ export class AskedPositionQuestion extends QuestionPage {
 
   /** Where each ask's answer is saved on its own, nothing is left to send. */
   private endQuestion(): Promise<void> {
-    if (!this.family.saveAnswer) return this.sendAnswer();
+    if (this.family.saving === 'per-question') return this.sendAnswer();
     this.ctx.scope.whenShown(() => this.advance());
     return Promise.resolve();
   }
@@ -77,7 +78,7 @@ export class AskedPositionQuestion extends QuestionPage {
   /** "提交答案": the pad closes at once, so each ask posts exactly one record. */
   async nextAudio(): Promise<void> {
     if (!this.numShow) return;
-    if (this.family.saveAnswer) {
+    if (this.family.saving === 'per-answer') {
       await this.commitTyped();
       return;
     }

@@ -1,10 +1,9 @@
 import { looseEq } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer, TimerHandle } from '../../platform/types';
-import type { PageContext } from '../../runtime/page';
 import type { QuestionRecord } from '../../training/api';
 import { answerList, listOf, textOptions, toggleAlone } from '../engine';
-import type { QuestionFamily } from '../family';
+import type { FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
 export interface CodeClip {
@@ -22,6 +21,8 @@ export interface ListeningPassage {
 }
 
 export const CODE_TICK_MS = 200;
+/** The code timer's period where a family runs it at another pace. */
+const CODE_TICK_MS_IN: Partial<Record<FamilyName, number>> = { battery: 100 };
 
 function passageAt(list: unknown[], index: number): ListeningPassage | undefined {
   const value = list[index];
@@ -38,7 +39,7 @@ function dueAt(clip: CodeClip | undefined): number {
  * Type 16: each passage plays a background clip while code clips sound over it on a second
  * player at their times, then question clips; the child answers by a text option or the pad.
  */
-export class CodeListeningQuestion extends TwoPlayerQuestion {
+export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
   readonly pageType = 16;
   yxltAudioList: unknown[] = [];
   yxltAudioIndex = 0;
@@ -52,10 +53,6 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
   /** Index of the code clip already started, so each starts once. */
   private codeStarted = -1;
   private timerHeldByHide = false;
-
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
 
   /** The code clips' player. */
   get innerPasswordAudioContext(): AudioPlayer | null {
@@ -174,7 +171,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
   }
 
   private get codeTick(): number {
-    return this.family.codeTickMs ?? CODE_TICK_MS;
+    return CODE_TICK_MS_IN[this.family.name] ?? CODE_TICK_MS;
   }
 
   private passwordTick(): void {
@@ -225,7 +222,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
 
   /** Where "提交答案" commits, a tap only moves the highlight. */
   optionTextBoxListClick(index: number): void {
-    if (!this.family.commitByButton) {
+    if (this.family.answering === 'tap') {
       super.optionTextBoxListClick(index);
       return;
     }
@@ -234,7 +231,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
 
   async submitSelectedOptionText(): Promise<void> {
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
-    if (this.family.saveAnswer) {
+    if (this.family.saving === 'per-answer') {
       if (!this.optionTxtShow) return;
       this.answerArray = chosen ? [chosen.name] : [];
       this.optionTxtShow = false;
@@ -256,7 +253,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
     if (!this.numShow) return;
     this.numShow = false;
     const typed = this.resAnswer;
-    if (this.family.saveAnswer) {
+    if (this.family.saving === 'per-answer') {
       this.resAnswer = '';
       this.commitPassage(typed);
       return;
@@ -307,7 +304,7 @@ export class CodeListeningQuestion extends TwoPlayerQuestion {
 
   /** After the last passage: the question's answer where the family sends one, then the next question. */
   private endQuestion(): void {
-    if (this.family.saveAnswer) this.ctx.scope.whenShown(() => this.advance());
+    if (this.family.saving === 'per-answer') this.ctx.scope.whenShown(() => this.advance());
     else void this.sendAnswer();
   }
 

@@ -1,9 +1,10 @@
 import type { TimerHandle } from '../../platform/types';
-import type { PageContext } from '../../runtime/page';
 import { answerList, listOf, QuestionPage } from '../engine';
-import type { QuestionFamily } from '../family';
+import type { FamilyName } from '../family';
 
 export const ITEM_GAP_MS = 600;
+/** The pad's length limit where a family's screen takes more than the nine characters of training. */
+const PAD_LIMIT: Partial<Record<FamilyName, number>> = { battery: 12 };
 
 interface JudgementRecord {
   sequence: number;
@@ -15,7 +16,7 @@ interface JudgementRecord {
  * Type 12: spoken items with their texts shown; after each judged item the child taps
  * "对" or "错", and after the last item types a digit string on the pad.
  */
-export class JudgeRecallQuestion extends QuestionPage {
+export abstract class JudgeRecallQuestion extends QuestionPage {
   readonly pageType = 12;
   isClick = false;
   left = false;
@@ -32,8 +33,8 @@ export class JudgeRecallQuestion extends QuestionPage {
   /** Where the family saves each answer itself: how many of this question's the server took. */
   private acknowledged = 0;
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
+  get padLimit(): number {
+    return PAD_LIMIT[this.family.name] ?? super.padLimit;
   }
 
   protected deriveAnswer(answer: unknown): unknown[] {
@@ -97,7 +98,7 @@ export class JudgeRecallQuestion extends QuestionPage {
     if (mark === '对') this.left = true;
     else this.right = true;
     this.isClick = false;
-    if (this.family.saveAnswer) {
+    if (this.family.saving === 'per-answer') {
       this.saveCounted(mark);
       this.nextItem();
       return;
@@ -162,7 +163,7 @@ export class JudgeRecallQuestion extends QuestionPage {
    * its way does nothing, so nothing is ever sent twice.
    */
   async nextAudio(): Promise<void> {
-    if (this.family.saveAnswer) {
+    if (this.family.saving === 'per-answer') {
       if (!this.numShow) return;
       this.numShow = false;
       const typed = this.resAnswer;

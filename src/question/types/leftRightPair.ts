@@ -1,10 +1,8 @@
 import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
-import type { PageContext } from '../../runtime/page';
 import type { QuestionRecord } from '../../training/api';
 import { answerList, toggleAlone } from '../engine';
-import type { QuestionFamily } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
 export interface PairSound {
@@ -26,14 +24,10 @@ function offered(sound: PairSound | undefined): string | undefined {
  * Type 15: a left and a right clip start together on two players; once the left one has ended
  * the child taps one of the two names. One record per pair, then the question's answer.
  */
-export class LeftRightPairQuestion extends TwoPlayerQuestion {
+export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
   readonly pageType = 15;
   leftAudioIndex = 0;
   trueAnswerIndex = 0;
-
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
 
   /** The right clip's player. */
   get innerRightAudioContext(): AudioPlayer | null {
@@ -73,7 +67,7 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
       .filter((name): name is string => name !== undefined)
       .map((name) => ({ name, show: false }));
     // Where "提交答案" commits, the names take taps while the pair plays.
-    this.optionTxtClick = this.family.commitByButton === true;
+    this.optionTxtClick = this.family.answering === 'button';
     if (this.optionTextBoxList.length === 0) {
       // Nothing to choose from: the pair is passed over with an empty entry and no record.
       this.optionTxtShow = false;
@@ -110,7 +104,7 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
   }
 
   optionTextBoxListClick(index: number): void {
-    if (!this.family.commitByButton) {
+    if (this.family.answering === 'tap') {
       super.optionTextBoxListClick(index);
       return;
     }
@@ -118,7 +112,7 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
   }
 
   async submitSelectedOptionText(): Promise<void> {
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       await this.commitPair();
       return;
     }
@@ -165,9 +159,12 @@ export class LeftRightPairQuestion extends TwoPlayerQuestion {
     }
   }
 
-  /** After the last pair: the answer goes out, and the page moves on without waiting for it. */
+  /**
+   * After the last pair: where the family saves per question the answer goes out, and the page
+   * moves on without waiting for it; where each pair was saved on its own nothing is left to send.
+   */
   private endQuestion(): void {
-    void this.saveUserTrainAnswer(this.answerArray.join(','));
+    if (this.family.saving === 'per-question') void this.saveUserTrainAnswer(this.answerArray.join(','));
     this.advance();
   }
 }

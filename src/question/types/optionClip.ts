@@ -1,6 +1,4 @@
-import type { PageContext } from '../../runtime/page';
 import { QuestionPage } from '../engine';
-import type { QuestionFamily } from '../family';
 
 export interface Horn {
   imagePath: string;
@@ -17,13 +15,9 @@ function unlitHorns(count: number): Horn[] {
 }
 
 /** Type 2: stimuli, an after-guide, then option clips under horns; the child taps a horn. */
-export class OptionClipQuestion extends QuestionPage {
+export abstract class OptionClipQuestion extends QuestionPage {
   readonly pageType = 2;
   optionAudioImageList: Horn[] = unlitHorns(3);
-
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
 
   protected deriveAnswer(answer: unknown): unknown {
     return answer;
@@ -64,7 +58,7 @@ export class OptionClipQuestion extends QuestionPage {
   clickOptionAudioList(index: number): void {
     const tapped = this.optionAudioImageList[index];
     if (!this.minPictureClick || !tapped) return;
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       tapped.show = !tapped.show;
       return;
     }

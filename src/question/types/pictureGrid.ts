@@ -1,7 +1,6 @@
 import { looseEq } from '../../net/loose';
-import type { PageContext } from '../../runtime/page';
 import { listOf, QuestionPage, toggleAlone } from '../engine';
-import type { QuestionFamily } from '../family';
+import type { FamilyName } from '../family';
 
 /** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed unless kept. */
 export function pictureIds(answer: unknown, trim = true): string[] {
@@ -10,18 +9,17 @@ export function pictureIds(answer: unknown, trim = true): string[] {
   return trim ? ids.map((id) => id.trim()) : ids;
 }
 
+/** The battery reads its answers' ids with the blanks around them kept. */
+const TRIMS_ANSWER: Partial<Record<FamilyName, boolean>> = { battery: false };
+
 /** Type 1: each stimulus clip shows its pictures; after the clip the child taps one. */
-export class PictureGridQuestion extends QuestionPage {
+export abstract class PictureGridQuestion extends QuestionPage {
   readonly pageType = 1;
   /** Gate: a pick is accepted from the clip's end until the pick. */
   minPictureBottonShow = false;
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
-
   protected deriveAnswer(answer: unknown): string[] {
-    return pictureIds(answer, !this.family.untrimmedAnswers);
+    return pictureIds(answer, TRIMS_ANSWER[this.family.name] ?? true);
   }
 
   protected onStimulusPlay(): void {
@@ -38,7 +36,7 @@ export class PictureGridQuestion extends QuestionPage {
   /** A tap on a grid picture; where "提交答案" commits, it only selects, during the clip too. */
   minPictureBoxChage(index: number, id: unknown): void {
     const tapped = this.minPictureBoxList[index];
-    if (tapped && this.family.commitByButton) {
+    if (tapped && this.family.answering === 'button') {
       toggleAlone(this.minPictureBoxList, index);
       return;
     }
@@ -48,7 +46,7 @@ export class PictureGridQuestion extends QuestionPage {
 
   async selectMinPictureListSubmit(id?: unknown): Promise<void> {
     if (!this.minPictureBottonShow) return;
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       await this.commitSelectedPicture();
       return;
     }
@@ -57,7 +55,7 @@ export class PictureGridQuestion extends QuestionPage {
     const k = this.trainAudioIndex;
     const expected = listOf<string>(this.trueAnswer)[k];
     // A missing or empty element names no picture, so nothing matches it.
-    this.family.feedback(this, expected !== undefined && expected !== '' && looseEq(id, expected));
+    this.feedback(expected !== undefined && expected !== '' && looseEq(id, expected));
     this.repeatCount = 0;
     this.trainAudioIndex = k + 1;
     await this.saveItemAndGoOn(k);

@@ -1,27 +1,21 @@
 import { looseEq } from '../../net/loose';
-import type { PageContext } from '../../runtime/page';
 import type { StimulusClip } from '../../training/api';
 import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
-import type { QuestionFamily } from '../family';
 
 /**
  * Type 8: the child names what was heard with one tap on a list of words: after a clip that
  * carries its own words, or after the last clip from the question's words.
  */
-export class SoundNamingQuestion extends QuestionPage {
+export abstract class SoundNamingQuestion extends QuestionPage {
   readonly pageType = 8;
   /** Index into `trueAnswer` of the next answer. */
   trueAnswerIndex = 0;
   /** Gate of the option taps. */
   optionTxtClick = false;
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
-
   // Where "提交答案" commits, the picks so far are judged together against the answer as served.
   protected deriveAnswer(answer: unknown): unknown {
-    return this.family.commitByButton ? answer : answerList(answer);
+    return this.family.answering === 'button' ? answer : answerList(answer);
   }
 
   protected resetTypeIndexes(): void {
@@ -31,7 +25,7 @@ export class SoundNamingQuestion extends QuestionPage {
 
   protected onStimulusStart(clip: StimulusClip): void {
     // The battery shows the clip's pictures while it plays; they take no taps.
-    if (this.family.commitByButton) super.onStimulusStart(clip);
+    if (this.family.answering === 'button') super.onStimulusStart(clip);
     this.optionTextBoxList = textOptions(clip.optionTxtList);
     if (this.optionTextBoxList.length > 0) this.closeOptions();
   }
@@ -61,7 +55,7 @@ export class SoundNamingQuestion extends QuestionPage {
   optionTextBoxListClick(index: number): void {
     const tapped = this.optionTextBoxList[index];
     if (!this.optionTxtClick || !tapped) return;
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       toggleAlone(this.optionTextBoxList, index);
       return;
     }
@@ -70,7 +64,7 @@ export class SoundNamingQuestion extends QuestionPage {
   }
 
   async submitSelectedOptionText(): Promise<void> {
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       await this.commitPick();
       return;
     }
@@ -81,7 +75,7 @@ export class SoundNamingQuestion extends QuestionPage {
     // An answer beyond the expected names is wrong.
     const right =
       this.trueAnswerIndex < expected.length && looseEq(chosen.name, expected[this.trueAnswerIndex]);
-    this.family.feedback(this, right);
+    this.feedback(right);
     this.repeatCount = 0;
     this.closeOptions();
     this.trainAudioIndex += 1;

@@ -1,7 +1,5 @@
 import { looseEq } from '../../net/loose';
-import type { PageContext } from '../../runtime/page';
 import { QuestionPage } from '../engine';
-import type { QuestionFamily } from '../family';
 import { GREY_HORN, type Horn } from './optionClip';
 
 /** A speaker box: a horn that also carries its clip's `answer`. */
@@ -10,15 +8,11 @@ export interface SpeakerBox extends Horn {
 }
 
 /** Type 11: the clips play back to back, each lighting its speaker box; the child taps the right box. */
-export class SoundPositionQuestion extends QuestionPage {
+export abstract class SoundPositionQuestion extends QuestionPage {
   readonly pageType = 11;
   declare minPictureBoxList: SpeakerBox[];
   /** Gate: a pick is accepted from the end of the last clip until the pick. */
   ToReplay = false;
-
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
 
   protected deriveAnswer(answer: unknown): unknown {
     return answer;
@@ -61,7 +55,7 @@ export class SoundPositionQuestion extends QuestionPage {
   /** A tap on a box; where "提交答案" commits, it lights or unlights the box while the grid shows. */
   setPictureShowStatus(index: number): void {
     const tapped = this.minPictureBoxList[index];
-    if (tapped && this.family.commitByButton) {
+    if (tapped && this.family.answering === 'button') {
       if (!this.minPictureShow) return;
       const on = !tapped.show;
       this.light(-1);
@@ -74,7 +68,7 @@ export class SoundPositionQuestion extends QuestionPage {
   }
 
   async submitSelectedPictureOption(): Promise<void> {
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       await this.commitLitBox();
       return;
     }

@@ -1,27 +1,17 @@
 import { looseEq } from '../../net/loose';
 import { envelope, isOk } from '../../net/reply';
-import type { ChartOption } from '../../platform/types';
-import type { PageContext, Query } from '../../runtime/page';
-import { TRAIN, type QuestionRecord, type UnitHandOut } from '../../training/api';
-import { chartFontSizes, noiseChartData, noiseChartOption, TRAINING_CHART } from '../../training/noiseChart';
+import { TRAIN, type QuestionRecord } from '../../training/api';
 import { answerList, listOf, QuestionPage, textOptions } from '../engine';
-import type { QuestionFamily } from '../family';
 
-/** The noise training: its list starts over when used up, and it ends in the chart. */
-export const NOISE_RULE = 77;
-/** Empty noise-training lists in a row after which the page stops asking and shows the chart. */
-export const NOISE_EMPTY_LIMIT = 3;
 /** The rule whose expected answer is a plain text. */
 export const PLAIN_ANSWER_RULE = 55;
-/** Length limit of the number pad. */
 
 /**
  * Type 3: the child answers with words (one tap, several choices, or digits on the pad);
  * the server judges them while the answer is saved.
  */
-export class TextChoiceQuestion extends QuestionPage {
+export abstract class TextChoiceQuestion extends QuestionPage {
   readonly pageType = 3;
-  readonly padLimit = 12;
   /** 2: the answer is typed on the number pad; 0: text options. */
   askType: 0 | 2 = 0;
   /** The value sent as `sequence`. */
@@ -29,45 +19,19 @@ export class TextChoiceQuestion extends QuestionPage {
   multipleTxtShow = false;
   /** Gate of the single-choice taps; open through the answer step in every mode. */
   optionTxtClick = false;
-  // The noise-training chart.
-  optionShow = false;
-  option1: ChartOption | null = null;
-  nowClientWidth = 0;
-  nameFontSize = 0;
-  nameFontSizes = 0;
-  private emptyNoiseLists = 0;
 
-  constructor(ctx: PageContext, family: QuestionFamily) {
-    super(ctx, family);
-  }
-
-  onLoad(query: Query): Promise<void> {
-    this.nowClientWidth = this.ctx.device.info().windowWidth;
-    this.nowSize();
-    return super.onLoad(query);
-  }
-
-  nowSize(): void {
-    Object.assign(this, chartFontSizes(TRAINING_CHART.fontBase, this.nowClientWidth));
-  }
-
-  getQuestionList(): Promise<void> {
-    return this.family.load(this);
-  }
-
-  get noiseTraining(): boolean {
-    return looseEq(this.ruleId, NOISE_RULE);
+  get padLimit(): number {
+    return 12;
   }
 
   /** Where "提交答案" commits, the answer is element 0 of the list, or as served for rule 55. */
   protected deriveAnswer(answer: unknown): unknown {
-    if (!this.family.commitByButton) return answerList(answer);
+    if (this.family.answering === 'tap') return answerList(answer);
     return looseEq(this.ruleId, PLAIN_ANSWER_RULE) ? answer : answerList(answer)[0];
   }
 
   protected copyTypeFields(q: QuestionRecord): void {
     this.askType = looseEq(q.askType, 2) ? 2 : 0;
-    this.emptyNoiseLists = 0;
   }
 
   protected resetTypeIndexes(): void {
@@ -100,7 +64,7 @@ export class TextChoiceQuestion extends QuestionPage {
   protected openAnswerStep(): void {
     this.optionTextBoxList = textOptions(this.optionTxtList);
     // Where "提交答案" commits, one list takes any number of picks.
-    if (this.family.commitByButton) this.optionTxtShow = true;
+    if (this.family.answering === 'button') this.optionTxtShow = true;
     else if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
     else if (this.askType === 2) this.numShow = true;
     else this.optionTxtShow = true;
@@ -111,7 +75,7 @@ export class TextChoiceQuestion extends QuestionPage {
 
   optionTextBoxListClick(index: number): void {
     if (!this.optionTxtShow || !this.optionTxtClick || !this.optionTextBoxList[index]) return;
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       this.optionTextBoxList[index].show = !this.optionTextBoxList[index].show;
       return;
     }
@@ -131,7 +95,7 @@ export class TextChoiceQuestion extends QuestionPage {
   /** Submits the answer once per question; the judgement runs beside the saving. */
   async submitSelectedOptionText(): Promise<void> {
     if (!this.optionTxtClick) return;
-    if (this.family.commitByButton) {
+    if (this.family.answering === 'button') {
       await this.commitPicks();
       return;
     }
@@ -183,41 +147,6 @@ export class TextChoiceQuestion extends QuestionPage {
 
   protected async askJudgement(path: string): Promise<void> {
     const reply = await this.ctx.api.get(path, { s1: [...this.answerArray], s2: listOf(this.trueAnswer) });
-    if (isOk(reply)) this.family.feedback(this, looseEq(envelope(reply).data, 1));
-  }
-
-  // ---- end of the list ----
-
-  advance(): void {
-    const last = this.questionIndex >= this.questionList.length - 1;
-    if (last && this.noiseTraining) void this.getQuestionList();
-    else super.advance();
-  }
-
-  /** An empty list asks for the next unit at once; the noise training gives up after a few. */
-  protected onEmptyList(): void {
-    if (this.noiseTraining && ++this.emptyNoiseLists >= NOISE_EMPTY_LIMIT) void this.noiseTrainChart();
-    else void this.getQuestionType();
-  }
-
-  protected async takeHandOut(next: UnitHandOut): Promise<void> {
-    if (looseEq(next.ruleId, NOISE_RULE)) {
-      this.ruleId = next.ruleId;
-      await this.getQuestionList();
-    } else if (looseEq(next.ruleId, 0) && this.noiseTraining) {
-      await this.noiseTrainChart();
-    } else {
-      await super.takeHandOut(next);
-    }
-  }
-
-  async noiseTrainChart(): Promise<void> {
-    const reply = await this.ctx.api.post(TRAIN.noiseTrainChart, {});
-    if (isOk(reply)) this.getInit1(envelope(reply).data);
-  }
-
-  getInit1(data: unknown): void {
-    this.option1 = noiseChartOption(noiseChartData(data), TRAINING_CHART, this.nowClientWidth);
-    this.optionShow = true;
+    if (isOk(reply)) this.feedback(looseEq(envelope(reply).data, 1));
   }
 }

@@ -120,7 +120,7 @@ describe('picture-grid test page', () => {
     });
     await u.finishClip();
     await u.page.selectMinPictureListSubmit();
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     expect(u.t.route()).toBe('pages/Kiv/menu_pcjg/menu_pcjg');
   });

@@ -1,9 +1,4 @@
-import type { PageContext } from '../../../runtime/page';
-import { BATTERY_FAMILY, BatteryPage } from '../../../question/battery';
+import { batteryPage } from '../../../question/battery';
 import { PictureGridQuestion } from '../../../question/types/pictureGrid';
 
-export default class Test1Page extends BatteryPage(PictureGridQuestion) {
-  constructor(ctx: PageContext) {
-    super(ctx, BATTERY_FAMILY);
-  }
-}
+export default class Test1Page extends batteryPage(PictureGridQuestion, { end: 'report' }) {}

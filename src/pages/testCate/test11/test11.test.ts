@@ -92,7 +92,7 @@ describe('sound-position test page', () => {
     });
     await playAll(u);
     await u.page.submitSelectedPictureOption();
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     expect(u.page.modal).toBe(3);
     expect(u.t.platform.http.requests('curriculumDesign/TSHearing/report')).toHaveLength(0);

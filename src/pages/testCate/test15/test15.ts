@@ -1,9 +1,4 @@
-import type { PageContext } from '../../../runtime/page';
-import { BATTERY_FAMILY, BatteryPage } from '../../../question/battery';
+import { batteryPage } from '../../../question/battery';
 import { LeftRightPairQuestion } from '../../../question/types/leftRightPair';
 
-export default class Test15Page extends BatteryPage(LeftRightPairQuestion) {
-  constructor(ctx: PageContext) {
-    super(ctx, BATTERY_FAMILY);
-  }
-}
+export default class Test15Page extends batteryPage(LeftRightPairQuestion) {}

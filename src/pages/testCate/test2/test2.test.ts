@@ -225,7 +225,7 @@ describe('rating and hand-off', () => {
     const u = await rated(starts([[question(1)]], { body: { code: 200, data: [[question(5)]] } }));
     if (a) u.page.difficultyShowStar(a);
     if (b) u.page.energyShowStar(b);
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     const [req] = u.t.platform.http.requests(RATE);
     expect(req.body).toEqual([
@@ -239,9 +239,9 @@ describe('rating and hand-off', () => {
     const u = await rated(starts([[question(1)]], { body: { code: 200, data: [] } }), {
       [RATE]: { body: { code: 500 } },
     });
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     expect(u.page.evaluateShow).toBe(true);
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     expect(u.t.platform.http.requests(RATE)).toHaveLength(2);
     expect(u.t.platform.http.requests(BATTERY_START)).toHaveLength(1);
   });
@@ -252,7 +252,7 @@ describe('rating and hand-off', () => {
   ])('a next module of type %j pushes its page with the same exam id', async (type, route) => {
     const next = { body: { code: 200, data: [[question(5, { questionType: type })]] } };
     const u = await rated(starts([[question(1)]], next));
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     expect(u.t.routes().slice(-2)).toEqual(['pages/testCate/test2/test2', route]);
     expect(u.t.top().query).toEqual({ id: EXAM_ID });
@@ -263,7 +263,7 @@ describe('rating and hand-off', () => {
     const u = await rated(
       starts([[question(1)]], { body: { code: 200, data: [[question(5, { questionType: '../x' })]] } }),
     );
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     expect(u.t.route()).toBe('pages/testCate/test2/test2');
   });
@@ -291,7 +291,7 @@ describe('end of the exam', () => {
     });
     await toHorns(u);
     await u.page.selectOptionAudioListSubmit();
-    await u.page.evaluateAdd(1);
+    await u.page.evaluateAdd();
     await u.t.settle();
     return u;
   }

@@ -1,9 +1,4 @@
-import type { PageContext } from '../../../runtime/page';
-import { BATTERY_FAMILY, BatteryPage } from '../../../question/battery';
+import { batteryPage } from '../../../question/battery';
 import { SoundNamingQuestion } from '../../../question/types/soundNaming';
 
-export default class Test8Page extends BatteryPage(SoundNamingQuestion) {
-  constructor(ctx: PageContext) {
-    super(ctx, BATTERY_FAMILY);
-  }
-}
+export default class Test8Page extends batteryPage(SoundNamingQuestion) {}
