@@ -155,8 +155,7 @@ describe('level map: opening a level', () => {
       starCount: '',
       isFirst: '',
     });
-    page.cli(1);
-    page.cli(1);
+    expect([t.tap(() => page.cli(1)), t.tap(() => page.cli(1))]).toEqual([true, false]);
     await t.settle();
     expect(t.routes().filter((r) => r === 'pages/Kivtest/music/music')).toHaveLength(1);
   });
@@ -265,8 +264,8 @@ describe('level map: the guide', () => {
   it('completion: sent with the session key in the header; success closes the guide and shows the reward', async () => {
     const { t, page } = await levelMap();
     page.mynewbie();
-    void page.start();
-    void page.start();
+    t.tap(() => page.start());
+    t.tap(() => page.start());
     await t.settle();
     const sent = t.platform.http.requests(GUIDE_URL);
     expect(sent).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { looseEq } from '../../../net/loose';
-import { isOk, messageOf, type Reply } from '../../../net/reply';
+import { isOk, messageOf } from '../../../net/reply';
 import { mediaUrl } from '../../../net/mediaUrl';
 import type { AudioPlayer, TimerHandle } from '../../../platform/types';
 import { Page } from '../../../runtime/page';
@@ -70,7 +70,6 @@ export default class LevelMapPage extends Page {
   private guideEnd: (() => void) | null = null;
   private runTimers: TimerHandle[] = [];
   private stopListening: (() => void) | null = null;
-  private busy = false;
 
   onLoad(): void {
     this.stopListening = this.ctx.events.on(STATISTIC_EVENT, () => void this.userGetStatistic());
@@ -158,7 +157,7 @@ export default class LevelMapPage extends Page {
       this.levelList[k - 1],
       this,
     );
-    this.open(levelPlayerUrl(this.gradeId, k));
+    void this.ctx.nav.push(levelPlayerUrl(this.gradeId, k));
   }
 
   jump_index(): void {
@@ -166,18 +165,11 @@ export default class LevelMapPage extends Page {
   }
 
   ranking(): void {
-    this.open(RANKING_ROUTE);
+    void this.ctx.nav.push(RANKING_ROUTE);
   }
 
   mytraining(): void {
-    this.open(TRAINING_RECORD_ROUTE);
-  }
-
-  /** One tap, one page: taps while a page is opening do nothing. */
-  private open(url: string): void {
-    if (this.busy) return;
-    this.busy = true;
-    void this.ctx.nav.push(url).finally(() => (this.busy = false));
+    void this.ctx.nav.push(TRAINING_RECORD_ROUTE);
   }
 
   // ---- the guide ----
@@ -275,24 +267,14 @@ export default class LevelMapPage extends Page {
 
   /** Pointer hand 1: the demo level. */
   sz(): void {
-    if (this.busy) return;
     this.ctx.appData.isFirst = this.isFirst;
     this.guidePlayer?.stop();
-    this.open(LEVEL_PLAYER_ROUTE);
+    void this.ctx.nav.push(LEVEL_PLAYER_ROUTE);
   }
-
-  private finishing = false;
 
   /** The start control: only the server's success closes the guide and shows the reward. */
   async start(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    let reply: Reply;
-    try {
-      reply = await sendGuideDone(this.ctx.direct, this.ctx.storage, this.ctx.settings.guideServerUrl);
-    } finally {
-      this.finishing = false;
-    }
+    const reply = await sendGuideDone(this.ctx.direct, this.ctx.storage, this.ctx.settings.guideServerUrl);
     if (!isOk(reply)) {
       void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
       return;
