@@ -3,6 +3,7 @@ import AppShell from './app/AppShell.vue';
 import { bootApp } from './app/boot';
 import { chartsKey } from './app/chartsKey';
 import { loadSettings } from './app/config';
+import { scannerKey } from './app/scannerKey';
 import { bindSystemBack } from './app/history';
 import { bindAppVisibility } from './app/visibility';
 import PlaceholderView, { Page as PlaceholderPage } from './app/placeholder/placeholder.vue';
@@ -23,4 +24,7 @@ const app = bootApp({
 });
 bindSystemBack(app.stack);
 bindAppVisibility(app.stack);
-createApp(AppShell, { stack: app.stack, uiState }).provide(chartsKey, platform.charts).mount('#app');
+createApp(AppShell, { stack: app.stack, uiState })
+  .provide(chartsKey, platform.charts)
+  .provide(scannerKey, platform.scanner)
+  .mount('#app');

@@ -267,9 +267,23 @@ export interface Charts {
   create(target: unknown, size: { width: number; height: number }): Promise<ChartHandle>;
 }
 
+export interface ScanOptions {
+  /** The element the camera picture is drawn into (browser); anything in memory. */
+  target: unknown;
+  /** Called once, with the text of the first QR code the view marks; scanning then ends. */
+  onCode(text: string): void;
+  /** The camera could not be opened (refused, missing); nothing is scanned. */
+  onError?(err: unknown): void;
+}
+
+/** One run of the camera; stop() ends it and releases the camera. */
+export interface ScanSession {
+  stop(): void;
+}
+
+/** The camera scanner for QR codes only. */
 export interface Scanner {
-  /** Decodes one QR code from a camera frame source; resolves with its text or null. */
-  decode(source: unknown): Promise<string | null>;
+  start(options: ScanOptions): ScanSession;
 }
 
 export interface Clipboard {

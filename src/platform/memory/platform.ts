@@ -20,6 +20,7 @@ import { createAppEvents } from '../events';
 import { MemoryAudio } from './audio';
 import { VirtualClock } from './clock';
 import { MemoryHttp } from './http';
+import { MemoryScanner } from './scanner';
 import { MemoryUi } from './ui';
 
 /** Values go through JSON text as in the browser, so a test sees what a reload would. */
@@ -225,6 +226,7 @@ export interface MemoryPlatform extends Platform {
   recorder: MemoryRecorder;
   charts: MemoryCharts;
   sockets: MemorySockets;
+  scanner: MemoryScanner;
   clipboardText: string | null;
   /** Whether the share sheet exists, and what was shared through it. */
   shareAvailable: boolean;
@@ -268,7 +270,7 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
       requestMicrophone: async () => platform.microphone,
       openSettings: () => false,
     },
-    scanner: { decode: async () => null },
+    scanner: new MemoryScanner(),
     clipboard: {
       setText: async (text) => {
         platform.clipboardText = text;

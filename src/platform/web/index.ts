@@ -8,10 +8,10 @@ import {
   createWebClipboard,
   createWebCloud,
   createWebPicker,
-  createWebScanner,
   createWebShare,
   createWebSockets,
 } from './misc';
+import { createWebScanner } from './scanner';
 import { createWebSecureStore } from './secureStore';
 import { createWebStorage } from './storage';
 import { createWebUi, type UiState } from './ui';

@@ -1,9 +1,32 @@
-import type { Cipher, Clipboard, CloudFunctions, Picker, Scanner, Share, Socket, Sockets } from '../types';
+import type { Cipher, Clipboard, CloudFunctions, Picker, Share, Socket, Sockets } from '../types';
+
+function failedSocket(err: unknown): Socket {
+  const errors: ((e: unknown) => void)[] = [];
+  const closes: (() => void)[] = [];
+  setTimeout(() => {
+    errors.forEach((l) => l(err));
+    closes.forEach((l) => l());
+  }, 0);
+  return {
+    send: () => undefined,
+    close: () => undefined,
+    onOpen: () => undefined,
+    onMessage: () => undefined,
+    onClose: (l) => void closes.push(l),
+    onError: (l) => void errors.push(l),
+  };
+}
 
 export function createWebSockets(): Sockets {
   return {
     connect({ url, timeoutMs }): Socket {
-      const ws = new WebSocket(url);
+      let ws: WebSocket;
+      try {
+        ws = new WebSocket(url);
+      } catch (err) {
+        // A malformed or refused address fails the way a lost connection does.
+        return failedSocket(err);
+      }
       const timer = setTimeout(() => {
         if (ws.readyState === WebSocket.CONNECTING) ws.close();
       }, timeoutMs);
@@ -125,8 +148,4 @@ export function createWebPicker(): Picker {
     // Pages draw their pickers with native <select>; nothing calls this in the browser yet.
     pick: async () => null,
   };
-}
-
-export function createWebScanner(): Scanner {
-  return { decode: async () => null };
 }
