@@ -13,7 +13,8 @@ const vite = await createServer({
     port: appPort,
     strictPort: true,
     proxy: {
-      '^/(prod-api|api/front|audio|image|static|video)/': { target: standIn.url },
+      // ws: the QR sign-in channel lives under the REST prefix.
+      '^/(prod-api|api/front|audio|image|static|video)/': { target: standIn.url, ws: true },
     },
   },
 });

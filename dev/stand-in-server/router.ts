@@ -49,7 +49,9 @@ export interface Ctx {
 
 export interface HandlerReply {
   status?: number;
+  /** Sent as lossless JSON; bytes are sent as they are, with `contentType`. */
   body: unknown;
+  contentType?: string;
 }
 
 export type Handler = (ctx: Ctx) => HandlerReply | Promise<HandlerReply>;

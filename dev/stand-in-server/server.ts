@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { control } from './control';
 import { serveDist } from './files';
 import { isRecord, parseJson, toJson } from './json';
 import { mediaReply, type MediaKind } from './media';
+import { CHANNEL_PATH, qrChannels } from './qrLogin';
 import { Pairs, type Ctx, type HandlerReply, type Method } from './router';
 import { buildRouter } from './routes';
 import { Store, type Account } from './state';
@@ -197,6 +199,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       account: bearerAccount,
     });
     const status = override?.status ?? result.status ?? 200;
+    if (result.body instanceof Uint8Array) {
+      store.record({ ...entry, status, handled: result.handled, override: override?.id });
+      res.writeHead(status, {
+        'content-type': result.contentType ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(result.body);
+      return;
+    }
     store.record({ ...entry, status, reply: result.body, handled: result.handled, override: override?.id });
     sendJson(res, status, result.body);
   }
@@ -247,6 +258,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       else res.destroy();
     });
   });
+  const channels = qrChannels(store);
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (path === REST_PREFIX + CHANNEL_PATH) channels.accept(req, socket, head);
+    else socket.destroy();
+  });
   // Browsers keep connections open; closing must not wait for them.
   server.keepAliveTimeout = 1000;
   await new Promise<void>((ok, fail) => {
@@ -260,6 +277,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     store,
     close: () =>
       new Promise<void>((ok) => {
+        channels.close();
         server.close(() => ok());
         server.closeAllConnections();
       }),

@@ -8,6 +8,7 @@ import * as confusable from './confusable';
 import * as curriculum from './curriculum';
 import * as hearing from './hearing';
 import * as levels from './levels';
+import * as qrLogin from './qrLogin';
 import * as questionnaire from './questionnaire';
 import * as publish from './publish';
 import * as rankings from './rankings';
@@ -44,6 +45,7 @@ const AREAS: { register(router: Router): void }[] = [
   binaural,
   confusable,
   levels,
+  qrLogin,
 ];
 
 export function buildRouter(): Router {
