@@ -170,43 +170,45 @@ export const test = base.extend<Fixtures>({
     await use(context);
   },
   shell: async ({ page }, use) => {
-    await use({
-      push: async (url) => {
-        await onStack(page, 'push', url, []);
-      },
-      call: (operation, ...args) => onStack(page, 'call', operation, args),
-    });
+    await use(shellOf(page));
   },
   signIn: async ({ page, standIn }, use) => {
-    await use(async (options = {}) => {
-      const account = await standIn.newAccount({ like: options.like, profile: options.profile });
-      if (options.via === 'form') {
-        // No saved password: the start-up sign-in fails and the sign-in page opens.
-        await seedStorage(page, { card: true, userName: account.userName });
-        await page.goto('/');
-        await expect(topPage(page)).toHaveAttribute('data-page', LOGIN_ROUTE);
-        await page.getByPlaceholder('请输入手机号码或账号').fill(account.userName);
-        await page.getByPlaceholder('请输入密码').fill(account.password);
-        await page.getByRole('checkbox', { name: '同意协议' }).click();
-        await page.getByRole('button', { name: '登录', exact: true }).click();
-      } else {
-        const token = await standIn.session(account.userName);
-        await standIn.override({
-          account: account.userName,
-          method: 'POST',
-          path: SIGN_IN_PATH,
-          reply: { code: 200, msg: '操作成功', data: { access_token: token, expires_in: 720 } },
-        });
-        await seedStorage(page, { sessionKey: token, isLogin: true, card: true, userName: account.userName });
-        await page.goto('/');
-      }
-      await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 8000 });
-      const token = await stored(page, 'sessionKey');
-      if (typeof token !== 'string' || !token) throw new Error('signed in, but no sessionKey stored');
-      return { ...account, token };
-    });
+    await use((options = {}) => signInOn(page, standIn, options));
   },
 });
+
+/** Opens the app on `page` signed in to a fresh account and waits for the home tab. */
+export async function signInOn(
+  page: Page,
+  standIn: StandInClient,
+  options: SignInOptions = {},
+): Promise<SignedIn> {
+  const account = await standIn.newAccount({ like: options.like, profile: options.profile });
+  if (options.via === 'form') {
+    // No saved password: the start-up sign-in fails and the sign-in page opens.
+    await seedStorage(page, { card: true, userName: account.userName });
+    await page.goto('/');
+    await expect(topPage(page)).toHaveAttribute('data-page', LOGIN_ROUTE);
+    await page.getByPlaceholder('请输入手机号码或账号').fill(account.userName);
+    await page.getByPlaceholder('请输入密码').fill(account.password);
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+  } else {
+    const token = await standIn.session(account.userName);
+    await standIn.override({
+      account: account.userName,
+      method: 'POST',
+      path: SIGN_IN_PATH,
+      reply: { code: 200, msg: '操作成功', data: { access_token: token, expires_in: 720 } },
+    });
+    await seedStorage(page, { sessionKey: token, isLogin: true, card: true, userName: account.userName });
+    await page.goto('/');
+  }
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 8000 });
+  const token = await stored(page, 'sessionKey');
+  if (typeof token !== 'string' || !token) throw new Error('signed in, but no sessionKey stored');
+  return { ...account, token };
+}
 
 /**
  * The page stack the shell was mounted with, reached from the page. Only this file knows how
@@ -230,6 +232,16 @@ async function onStack(page: Page, action: 'push' | 'call', name: string, args: 
     },
     { action, name, args },
   );
+}
+
+/** The shell of any page (a second device's too). */
+export function shellOf(page: Page): Shell {
+  return {
+    push: async (url) => {
+      await onStack(page, 'push', url, []);
+    },
+    call: (operation, ...args) => onStack(page, 'call', operation, args),
+  };
 }
 
 /** The app's shell as a test drives it where no control does. */
