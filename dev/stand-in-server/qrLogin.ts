@@ -12,7 +12,7 @@ import type { Store } from './state';
 
 export const CHANNEL_PATH = 'auth/ws/auth';
 /** The character between a message's prefix and its payload. */
-export const SEPARATOR = ':';
+const SEPARATOR = ':';
 const PICTURE_SCALE = 8;
 const PICTURE_BORDER = 4;
 
@@ -25,7 +25,7 @@ interface QrSession {
   authorized: boolean;
 }
 
-export class QrChannels {
+class QrChannels {
   private readonly sessions = new Map<string, QrSession>();
   private readonly server = new WebSocketServer({ noServer: true });
 

@@ -1,13 +1,13 @@
 import type { Socket, Sockets } from '../platform/types';
-import { parseJson } from './json';
+import { parseJsonOrText } from './json';
 import { isRecord } from './reply';
 
 // The socket over which the server tells a device waiting for a QR sign-in how it goes:
 // which session its code stands for, that the code was scanned, and the token once the
 // signed-in phone has authorised it. The app sends nothing on it.
 
-export const CHANNEL_PATH = 'auth/ws/auth';
-export const CHANNEL_TIMEOUT_MS = 60000;
+const CHANNEL_PATH = 'auth/ws/auth';
+const CHANNEL_TIMEOUT_MS = 60000;
 /** Ten characters of prefix and the server's separator come before the payload. */
 const PAYLOAD_START = 11;
 
@@ -16,19 +16,14 @@ export function channelUrl(restBaseUrl: string): string {
   return (restBaseUrl + CHANNEL_PATH).replace(/^http(s?):/i, (_, s: string) => (s ? 'wss:' : 'ws:'));
 }
 
-export type ChannelMessage =
+type ChannelMessage =
   | { kind: 'session'; sessionId: string }
   | { kind: 'waiting' }
   /** `token` is undefined when the payload is no sign-in reply. */
   | { kind: 'authorized'; token: string | undefined };
 
 function tokenOf(payload: string): string | undefined {
-  let reply: unknown;
-  try {
-    reply = parseJson(payload);
-  } catch {
-    return undefined;
-  }
+  const reply = parseJsonOrText(payload);
   if (!isRecord(reply)) return undefined;
   const token = reply.access_token;
   return (typeof token === 'string' || typeof token === 'number' || typeof token === 'bigint') && token !== ''
@@ -37,14 +32,14 @@ function tokenOf(payload: string): string | undefined {
 }
 
 /** What a text frame says; null for frames of any other beginning. */
-export function parseChannelMessage(text: string): ChannelMessage | null {
+function parseChannelMessage(text: string): ChannelMessage | null {
   if (text.startsWith('SESSION_ID')) return { kind: 'session', sessionId: text.slice(PAYLOAD_START) };
   if (text.startsWith('WAITING_VERIFY')) return { kind: 'waiting' };
   if (text.startsWith('AUTHORIZED')) return { kind: 'authorized', token: tokenOf(text.slice(PAYLOAD_START)) };
   return null;
 }
 
-export interface QrLoginHandlers {
+interface QrLoginHandlers {
   onSession(sessionId: string): void;
   onWaiting(): void;
   /** Once per channel, for the first authorisation that carries a token. */

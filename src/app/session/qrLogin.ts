@@ -1,14 +1,14 @@
 import type { ApiClient } from '../../net/client';
-import { parseJson } from '../../net/json';
+import { parseJsonOrText } from '../../net/json';
 import { isOk, isRecord } from '../../net/reply';
 import type { KeyValueStorage, SecureStore } from '../../platform/types';
 import type { Navigator } from '../../runtime/page';
-import { PASSWORD_KEY } from './signIn';
+import { forgetAccount } from './signIn';
 
 // QR sign-in of a second device: the endpoints the signed-in phone calls, the code's
 // contents, and what each side stores.
 
-export const QR_LOGIN = {
+const QR_LOGIN = {
   generateQr: 'auth/api/generate-qr',
   scanQr: 'auth/api/scan-qr',
   authorize: 'auth/api/authorize',
@@ -17,10 +17,10 @@ export const QR_LOGIN = {
 const QR_JSON = 'application/json;charset=utf-8';
 
 /** A scanned text holding this is a card link, not a sign-in code. */
-export const CARD_LINK_MARK = '/card/audioList?';
-export const CARD_CODE_KEY = 'cardCode';
+const CARD_LINK_MARK = '/card/audioList?';
+const CARD_CODE_KEY = 'cardCode';
 /** Where a card link would go; no page has this route, so nothing opens. */
-export const CARD_ROUTE = '/pages/Kivtest/musictest/musictest';
+const CARD_ROUTE = '/pages/Kivtest/musictest/musictest';
 
 /** What the server drew into the code: both values go back to it as they came. */
 export interface QrCodePayload {
@@ -43,12 +43,7 @@ export function followCardLink(text: string, storage: KeyValueStorage, nav: Navi
 
 /** The code's JSON record; null for any other text. Ids stay exact (lossless JSON). */
 export function parseQrPayload(text: string): QrCodePayload | null {
-  let value: unknown;
-  try {
-    value = parseJson(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonOrText(text);
   if (!isRecord(value)) return null;
   return { qrCodeData: value.qrCodeData, sessionId: value.sessionId };
 }
@@ -78,12 +73,7 @@ export async function storeQrSignIn(
   storage.set('isLogin', true);
   storage.set('sessionKey', token);
   storage.set('card', true);
-  storage.remove('userName');
-  try {
-    await secureStore.remove(PASSWORD_KEY);
-  } catch (err) {
-    console.warn(err);
-  }
+  await forgetAccount(storage, secureStore);
 }
 
 /** The authorising phone hands its sign-in over: no token, and signed out for this run. */

@@ -51,9 +51,14 @@ export async function clearSignIn(
   options: { keepCard: boolean },
 ): Promise<void> {
   if (!options.keepCard) storage.remove('card');
-  storage.remove('userName');
   storage.remove('sessionKey');
   storage.set('isLogin', false);
+  await forgetAccount(storage, secureStore);
+}
+
+/** Removes the saved account name and password; a failing protected store is only logged. */
+export async function forgetAccount(storage: KeyValueStorage, secureStore: SecureStore): Promise<void> {
+  storage.remove('userName');
   try {
     await secureStore.remove(PASSWORD_KEY);
   } catch (err) {

@@ -98,7 +98,7 @@ function applyZoom(track: MediaStreamTrack | undefined): void {
     .catch((err: unknown) => console.warn(err));
 }
 
-export function createWebScanner(readerFor: () => Promise<QrReader> = pickQrReader): Scanner {
+export function createWebScanner(): Scanner {
   return {
     start({ target, onCode, onError }: ScanOptions): ScanSession {
       if (!(target instanceof HTMLElement))
@@ -147,7 +147,7 @@ export function createWebScanner(readerFor: () => Promise<QrReader> = pickQrRead
           if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no camera');
           const [media, reader] = await Promise.all([
             navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-            readerFor(),
+            pickQrReader(),
           ]);
           if (stopped) {
             media.getTracks().forEach((t) => t.stop());
