@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StubReply } from '../../platform/memory/http';
 import type { TestApp } from '../../testing/harness';
-import { openSignedIn } from '../infos/signedInApp.testing';
+import { openSignedIn } from '../../testing/signedIn';
 import type CardReadingPage from './cardReading';
 
 const ROUTE = 'pages/cardReading/cardReading';
