@@ -27,7 +27,7 @@ export const SCREENING_EXAM_PATHS = {
 } as const;
 
 /** The `data` of a reply when it is a record and the code is 200; undefined otherwise. */
-export function okRecord(reply: Reply): Record<string, unknown> | undefined {
+function okRecord(reply: Reply): Record<string, unknown> | undefined {
   const data = envelope(reply).data;
   return isOk(reply) && isRecord(data) ? data : undefined;
 }
@@ -38,6 +38,14 @@ export async function fetchReportTotal(
   scoreRecordId: unknown,
 ): Promise<Record<string, unknown> | undefined> {
   return okRecord(await api.get(SCREENING_REPORTS.total, { scoreRecordId }));
+}
+
+/** The detail report of a battery report, through the client. */
+export async function fetchReportDetail(
+  api: ApiClient,
+  id: unknown,
+): Promise<Record<string, unknown> | undefined> {
+  return okRecord(await api.get(SCREENING_REPORTS.detail, { id }));
 }
 
 /** One ability's analysis through the client, as a form. */

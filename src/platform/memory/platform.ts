@@ -7,6 +7,8 @@ import type {
   Device,
   DeviceInfo,
   KeyValueStorage,
+  Picker,
+  PickerOptions,
   Platform,
   Recorder,
   RecorderOptions,
@@ -214,6 +216,40 @@ export class MemorySockets implements Sockets {
   }
 }
 
+export interface PickerEntry {
+  options: PickerOptions;
+  open: boolean;
+  /** The chosen index, or null for a cancel. */
+  answer(index: number | null): void;
+}
+
+/** Records every picker; tests choose or cancel. */
+export class MemoryPicker implements Picker {
+  readonly pickers: PickerEntry[] = [];
+
+  pick(options: PickerOptions): Promise<number | null> {
+    return new Promise((resolve) => {
+      const entry: PickerEntry = {
+        options,
+        open: true,
+        answer: (index) => {
+          if (!entry.open) return;
+          entry.open = false;
+          resolve(index);
+        },
+      };
+      this.pickers.push(entry);
+    });
+  }
+
+  /** The newest open picker; throws when none is open, so a test fails where it expected one. */
+  top(): PickerEntry {
+    const open = this.pickers.filter((p) => p.open);
+    if (!open.length) throw new Error('no picker is open');
+    return open[open.length - 1];
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
   storage: MemoryStorage;
@@ -227,6 +263,7 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sockets: MemorySockets;
   scanner: MemoryScanner;
+  picker: MemoryPicker;
   clipboardText: string | null;
   /** Whether the share sheet exists, and what was shared through it. */
   shareAvailable: boolean;
@@ -289,7 +326,7 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
       encrypt: async (plainText) => ({ iv: 'AAAAAAAAAAAAAAAAAAAAAA==', cipherText: btoa(plainText) }),
     },
     cloud: { call: async () => ({}) },
-    picker: { pick: async () => null },
+    picker: new MemoryPicker(),
   };
   return platform;
 }

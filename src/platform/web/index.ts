@@ -7,14 +7,13 @@ import {
   createWebCipher,
   createWebClipboard,
   createWebCloud,
-  createWebPicker,
   createWebShare,
   createWebSockets,
 } from './misc';
 import { createWebScanner } from './scanner';
 import { createWebSecureStore } from './secureStore';
 import { createWebStorage } from './storage';
-import { createWebUi, type UiState } from './ui';
+import { createWebPicker, createWebUi, type UiState } from './ui';
 
 export interface WebPlatformParts {
   audio: AudioService;
@@ -44,7 +43,7 @@ export function createWebPlatform(parts: WebPlatformParts): { platform: Platform
     share: createWebShare(),
     cipher: createWebCipher(),
     cloud: createWebCloud(parts.cloudFunctionUrl),
-    picker: createWebPicker(),
+    picker: createWebPicker(state),
     network: {
       online: () => navigator.onLine !== false,
       onOnline: (l) => window.addEventListener('online', () => l()),

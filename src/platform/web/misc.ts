@@ -1,4 +1,4 @@
-import type { Cipher, Clipboard, CloudFunctions, Picker, Share, Socket, Sockets } from '../types';
+import type { Cipher, Clipboard, CloudFunctions, Share, Socket, Sockets } from '../types';
 
 function failedSocket(err: unknown): Socket {
   const errors: ((e: unknown) => void)[] = [];
@@ -140,12 +140,5 @@ export function createWebCloud(baseUrl: string): CloudFunctions {
       const text = await res.text();
       return text ? JSON.parse(text) : null;
     },
-  };
-}
-
-export function createWebPicker(): Picker {
-  return {
-    // Pages draw their pickers with native <select>; nothing calls this in the browser yet.
-    pick: async () => null,
   };
 }

@@ -1,5 +1,14 @@
 import { reactive } from 'vue';
-import type { LoadingOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions, Ui } from '../types';
+import type {
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  Picker,
+  PickerOptions,
+  ToastIcon,
+  ToastOptions,
+  Ui,
+} from '../types';
 
 export interface ShownModal {
   id: number;
@@ -18,17 +27,26 @@ export interface ShownToast {
   mask: boolean;
 }
 
+export interface ShownPicker {
+  id: number;
+  items: string[];
+  current: number;
+  /** The chosen index, or null for a cancel. */
+  answer(index: number | null): void;
+}
+
 /** What the overlay components draw. */
 export interface UiState {
   modals: ShownModal[];
   toast: ShownToast | null;
   loading: LoadingOptions | null;
+  picker: ShownPicker | null;
 }
 
 export const DEFAULT_TOAST_MS = 1500;
 
 export function createWebUi(): { ui: Ui; state: UiState } {
-  const state = reactive<UiState>({ modals: [], toast: null, loading: null });
+  const state = reactive<UiState>({ modals: [], toast: null, loading: null, picker: null });
   let nextId = 1;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -77,4 +95,28 @@ export function createWebUi(): { ui: Ui; state: UiState } {
     },
   };
   return { ui, state };
+}
+
+/** The single-column picker, drawn by the overlays as a sheet; a newer one cancels the one open. */
+export function createWebPicker(state: UiState): Picker {
+  let nextId = 1;
+  return {
+    pick(options: PickerOptions): Promise<number | null> {
+      state.picker?.answer(null);
+      return new Promise((resolve) => {
+        const id = nextId++;
+        const last = options.items.length - 1;
+        state.picker = {
+          id,
+          items: [...options.items],
+          current: Math.min(Math.max(0, options.current), Math.max(0, last)),
+          answer(index) {
+            if (state.picker?.id !== id) return;
+            state.picker = null;
+            resolve(index !== null && index >= 0 && index <= last ? index : null);
+          },
+        };
+      });
+    },
+  };
 }

@@ -19,7 +19,7 @@ import {
 import { LEVEL_BG_CLASSES, LEVEL_SCALE } from '../../../components/screening/levelScale';
 import type { ChartOption } from '../../../platform/types';
 import { Page, type Query } from '../../../runtime/page';
-import { fetchAnalysis, okRecord, SCREENING_REPORTS } from '../../../screening/api';
+import { fetchAnalysis, fetchReportDetail } from '../../../screening/api';
 import { detailBlocks, type DetailBlock, type ListKind } from './detailItems';
 
 /** A section of a tab: its heading and the report list it shows. */
@@ -129,7 +129,7 @@ export default class KivMenuSjfxPage extends Page {
   /** The page's background colour: the level colour at `analysisBgIndex`. */
   get background(): string {
     const name = this.analysisBg[Number(this.analysisBgIndex)];
-    return LEVEL_SCALE.find((_, i) => LEVEL_BG_CLASSES[i] === name)?.background ?? '';
+    return LEVEL_SCALE[LEVEL_BG_CLASSES.indexOf(name)]?.background ?? '';
   }
 
   /** The selected tab's sections, headings shown also without blocks. */
@@ -147,7 +147,7 @@ export default class KivMenuSjfxPage extends Page {
   }
 
   async TSHearReportById(): Promise<void> {
-    const data = okRecord(await this.ctx.api.get(SCREENING_REPORTS.detail, { id: this.schedule }));
+    const data = await fetchReportDetail(this.ctx.api, this.schedule);
     if (!data) return;
     this.menu1 = data.G1;
     this.menu2 = data.R1;
