@@ -92,17 +92,22 @@ export async function requestOlderAnalysis(
   }
 }
 
+/** What a started exam says: the exam, whether the noise check comes first, and its ability. */
+export interface ExamStart {
+  userExamId: unknown;
+  message: string;
+  isSkip: unknown;
+  dimensionId: unknown;
+}
+
 /** Starts an exam of a school grade: undefined when refused; `userExamId` 0 comes with a message. */
-export async function startExam(
-  api: ApiClient,
-  gradeId: unknown,
-): Promise<{ userExamId: unknown; message: string } | undefined> {
+export async function startExam(api: ApiClient, gradeId: unknown): Promise<ExamStart | undefined> {
   const reply = await api.get(SCREENING_EXAM_PATHS.newExam, { gradeId });
   if (!isOk(reply)) return undefined;
   const data = envelope(reply).data;
   const exam = isRecord(data) ? data : {};
   const message = exam.message === undefined || exam.message === null ? '' : String(exam.message);
-  return { userExamId: exam.userExamId, message };
+  return { userExamId: exam.userExamId, message, isSkip: exam.isSkip, dimensionId: exam.dimensionId };
 }
 
 /** `data.process` of the progress, or null when the reply holds no such list. */

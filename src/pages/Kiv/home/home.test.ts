@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StubReply } from '../../../platform/memory/http';
-import { EXAM_START } from '../../../screening/api';
+import { SCREENING_EXAM_PATHS } from '../../../screening/api';
 import { startTestApp, type TestApp } from '../../../testing/harness';
 import type KivProductPage from '../product/product';
 import type KivHomePage from './home';
 
 const PROGRESS = 'hearing/user/student/test/process';
+const EXAM_START = SCREENING_EXAM_PATHS.newExam;
 const EXAM_ID = 1790000000000012345n;
 const PROGRESS_REPLY: StubReply = {
   body: {

@@ -1,9 +1,6 @@
-import { envelope, isOk, isRecord } from '../../../net/reply';
 import { Page } from '../../../runtime/page';
-import { startExam } from '../../../screening/api';
-import { fetchProgress } from '../../../screening/frame/questionSet';
+import { progressOf, startExam } from '../../../screening/api';
 import { ALL_GRADES, examIdOf, isPositive, startedExamUrl } from '../../../screening/olderStart';
-import { progressEntries } from '../../../screening/progress';
 
 export const GRADE_KEY = 'gradeId';
 
@@ -51,17 +48,14 @@ export default class KivHomePage extends Page {
       this.showRule();
       return;
     }
-    const reply = await startExam(this.ctx.api, gradeId);
-    if (!isOk(reply)) {
+    const exam = await startExam(this.ctx.api, gradeId);
+    if (!exam) {
       await this.ctx.ui.showModal({ title: '提示', content: '请求失败', showCancel: false });
       return;
     }
-    const data = envelope(reply).data;
-    const exam = isRecord(data) ? data : {};
     this.userExamId = exam.userExamId;
     if (!isPositive(this.userExamId)) {
-      const message = exam.message === undefined || exam.message === null ? '' : String(exam.message);
-      await this.ctx.ui.showModal({ title: '提示', content: message, showCancel: true });
+      await this.ctx.ui.showModal({ title: '提示', content: exam.message, showCancel: true });
       return;
     }
     this.isSkip = exam.isSkip;
@@ -77,8 +71,8 @@ export default class KivHomePage extends Page {
 
   /** The reply names no exam kind, which the exam pages need: the progress slot of the exam has it. */
   private async examIdOfStart(): Promise<unknown> {
-    const reply = await fetchProgress(this.ctx.api, { userId: this.ctx.storage.get('userId') });
-    return examIdOf(progressEntries(reply), this.userExamId);
+    const entries = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    return examIdOf(entries, this.userExamId);
   }
 
   /** Opens the platform's picker over the grades; a cancel changes nothing. */
