@@ -82,3 +82,35 @@ test('an account without an age is asked for its profile, which is saved with th
   });
   expect(save.reply).toMatchObject({ code: 200 });
 });
+
+test('the tab bar stays tappable above the profile and get-account pop-ups, which stay open', async ({
+  page,
+  signIn,
+}) => {
+  const tabs = page.getByRole('navigation');
+  await signIn({ profile: { age: null } });
+  const profile = page.getByTestId('profile-popup');
+  await expect(profile).toBeVisible();
+  await tabs.getByRole('button', { name: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/info/info');
+  await tabs.getByRole('button', { name: '首页' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE);
+  await expect(profile).toBeVisible();
+
+  // Signed out: the "我的" tab keeps its get-account pop-up across switches.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 4000 });
+  await page.getByRole('button', { name: '点击开始训练' }).click();
+  const account = page.getByTestId('get-account-popup');
+  await expect(account).toBeVisible();
+  await tabs.getByRole('button', { name: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/info/info');
+  await topPage(page).getByRole('button', { name: /测试报告/ }).click();
+  const mine = topPage(page).getByTestId('get-account-popup');
+  await expect(mine).toBeVisible();
+  await tabs.getByRole('button', { name: '首页' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE);
+  await tabs.getByRole('button', { name: '我的' }).click();
+  await expect(mine).toBeVisible();
+});
