@@ -106,7 +106,9 @@ test('the tab bar stays tappable above the profile and get-account pop-ups, whic
   await expect(account).toBeVisible();
   await tabs.getByRole('button', { name: '我的' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/info/info');
-  await topPage(page).getByRole('button', { name: /测试报告/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /测试报告/ })
+    .click();
   const mine = topPage(page).getByTestId('get-account-popup');
   await expect(mine).toBeVisible();
   await tabs.getByRole('button', { name: '首页' }).click();

@@ -17,7 +17,7 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
 }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(['microphone'], { origin: baseURL });
-  await signIn();
+  const account = await signIn();
   const below = await topPage(page).getAttribute('data-page');
   // No control opens the page: open it on the app's stack.
   await shell.push(`/${PUBLISH}`);
@@ -38,8 +38,8 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
 
   const upload = await standIn.waitForRequest(UPLOAD, { timeout: 15_000 });
   expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/);
-  // The stored access_token is empty; the header's trailing space does not survive the wire.
-  expect(upload.authorization).toBe('Bearer');
+  // Nothing stores access_token: the signed-in user's own token goes instead.
+  expect(upload.authorization).toBe(`Bearer ${account.token}`);
   await expect(page.getByText('提交成功!')).toBeVisible();
   expect(upload.rawBody).toContain('name="file"');
 
@@ -48,6 +48,7 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
   const [share] = await standIn.log(SHARE);
+  expect(share.authorization).toBe(`Bearer ${account.token}`);
   expect(share.body).toEqual({
     audioName: '小鹿的歌',
     audioPath: expect.stringMatching(/^share\/\d+\.mp3$/),

@@ -1,17 +1,15 @@
 import type { Clock, Http, KeyValueStorage, Ui } from '../platform/types';
 import { TransportError } from '../platform/types';
 import { toJson } from './json';
-import { looseEq } from './loose';
 import { encodePairs, withQuery, type QueryRecord } from './query';
 import type { OfflineHold } from './offlineHold';
-import { NetworkError, isRecord, toReply, type Reply } from './reply';
+import { NetworkError, isRecord, isSessionExpired, toReply, type Reply } from './reply';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOADING_DELAY_MS = 3000;
 export const JSON_CONTENT_TYPE = 'application/json';
 export const JSON_UTF8_CONTENT_TYPE = 'application/json;charset=UTF-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
-export const EXPIRED_MSG = '登录状态已过期';
 
 export interface ApiClient {
   get(path: string, data?: QueryRecord, _ignored?: string): Promise<Reply>;
@@ -74,9 +72,7 @@ export function createApiClient(deps: ApiDeps): ApiClient {
     }
     maskFlag = true;
     deps.ui.hideLoading();
-    const replyBody = reply.data;
-    if (isRecord(replyBody) && looseEq(replyBody.code, 401) && replyBody.msg === EXPIRED_MSG)
-      deps.onSessionExpired();
+    if (isSessionExpired(reply)) deps.onSessionExpired();
     return reply;
   }
 

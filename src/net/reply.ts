@@ -54,3 +54,10 @@ export function messageOf(reply: Reply | undefined | null): string {
   const msg = envelope(reply).msg;
   return msg === undefined || msg === null ? '' : String(msg);
 }
+
+export const EXPIRED_MSG = '登录状态已过期';
+
+/** The reply that says the sign-in has expired; the REST client shows its own modal for it. */
+export function isSessionExpired(reply: Reply | undefined | null): boolean {
+  return hasCode(reply, 401) && envelope(reply).msg === EXPIRED_MSG;
+}

@@ -1,10 +1,10 @@
 import type { Settings } from '../app/config';
 import { OLDER_CONTENT_TYPE } from '../components/reports/reportPaths';
-import { bearer, EXPIRED_MSG, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
+import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../net/query';
-import { envelope, hasCode, isOk, isRecord, messageOf, type Reply } from '../net/reply';
+import { envelope, hasCode, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
 import { fetchProgress } from './frame/questionSet';
 import { progressEntries } from './progress';
@@ -128,7 +128,7 @@ export async function restartExams(api: ApiClient, userExamIds: unknown[]): Prom
   if (looseEq(envelope(reply).data, -1)) return { kind: 'done-once' };
   if (isOk(reply)) return { kind: 'restarted' };
   const message = messageOf(reply);
-  return { kind: 'refused', message, expired: hasCode(reply, 401) && message === EXPIRED_MSG };
+  return { kind: 'refused', message, expired: isSessionExpired(reply) };
 }
 
 /** The questionnaires the hub offers; none when the reply holds no list. */

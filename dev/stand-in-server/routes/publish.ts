@@ -2,8 +2,8 @@ import { fail, ok, type Router } from '../router';
 import { multipartParts } from './screening';
 
 // Audio sharing: the upload keeps nothing and answers an address for the clip; publishing
-// accepts a named clip with an address this stand-in handed out. Both are public: the page
-// sends its own stored token, which no sign-in writes.
+// accepts a named clip with an address this stand-in handed out. Both are public: which token
+// the deployment's sharing endpoints expect is its own; the page sends the user's.
 
 const SHARE_PREFIX = 'share/';
 

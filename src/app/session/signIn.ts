@@ -65,3 +65,11 @@ export async function forgetAccount(storage: KeyValueStorage, secureStore: Secur
     console.warn(err);
   }
 }
+
+/**
+ * The bearer token of pages that read the key `access_token`, which no sign-in writes: the
+ * signed-in user's own token (`sessionKey`) stands in while that key is empty.
+ */
+export function sharingToken(storage: KeyValueStorage): string {
+  return storedText(storage, 'access_token') || storedText(storage, 'sessionKey');
+}

@@ -73,10 +73,14 @@ describe('recording and upload', () => {
     expect(toastsOf(t)).toEqual([['提交成功!', 'none', 3000]]);
   });
 
-  it('sends "Bearer " alone when nothing stored access_token', async () => {
+  it("without a stored access_token sends the signed-in user's own token", async () => {
     const o = await open({}, null);
     await record(o);
-    expect(o.t.platform.http.requests(UPLOAD_PATH)[0].headers.Authorization).toBe('Bearer ');
+    o.page.leave = '我的声音';
+    void o.page.getShareAudio();
+    await o.t.settle();
+    for (const path of [UPLOAD_PATH, PUBLISH_PATH])
+      expect(o.t.platform.http.requests(path)[0].headers.Authorization).toBe('Bearer session-token');
   });
 
   it('"提交" uploads the same recording again; a new recording replaces it and its address', async () => {

@@ -1,4 +1,4 @@
-import { storedText } from '../../app/session/signIn';
+import { sharingToken } from '../../app/session/signIn';
 import { envelope, isOk, isRecord, type Reply } from '../../net/reply';
 import { looseEq } from '../../net/loose';
 import {
@@ -65,7 +65,7 @@ export default class PublishPage extends Page {
   private maskTimer: TimerHandle | undefined = undefined;
 
   onLoad(): void {
-    this.access_token = storedText(this.ctx.storage, 'access_token');
+    this.access_token = sharingToken(this.ctx.storage);
     // The page's recorder listeners leave with the page.
     const { recorder } = this.ctx;
     recorder.onStop((r: Recording) => this.recorderStopped(r));

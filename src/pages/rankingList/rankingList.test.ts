@@ -66,10 +66,10 @@ describe('rankings: requests', () => {
     }
   });
 
-  it('without the keys sends "Bearer " alone and an empty group, not the session token', async () => {
+  it("without the keys sends the signed-in user's own token and an empty group", async () => {
     const { t } = await rankingPage();
     for (const r of toplistRequests(t)) {
-      expect(r.headers.Authorization).toBe('Bearer ');
+      expect(r.headers.Authorization).toBe('Bearer session-token');
       expect(r.body).toEqual({ count: '30', deptId: '' });
     }
   });

@@ -1,4 +1,4 @@
-import { storedText } from '../../app/session/signIn';
+import { sharingToken, storedText } from '../../app/session/signIn';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import { envelope, isOk, isRecord } from '../../net/reply';
@@ -74,7 +74,7 @@ export default class RankingListPage extends Page {
   defaultAvatar = mediaUrl(this.ctx.settings.staticBaseUrl, DEFAULT_AVATAR_PATH) ?? '';
 
   onLoad(): void {
-    this.token = storedText(this.ctx.storage, 'access_token');
+    this.token = sharingToken(this.ctx.storage);
     this.deptId = storedText(this.ctx.storage, 'dept_id');
     void this.userRankList();
     void this.usertopList();

@@ -156,6 +156,14 @@ describe('training record: totals and calendar', () => {
     expect(page.calendarList).toEqual(CALENDAR.stage1);
   });
 
+  it('an expired sign-in shows only the expiry modal, however many requests met it', async () => {
+    const expired = { body: { code: 401, msg: '登录状态已过期' } };
+    const { t } = await recordPage({ record: expired, analysis: expired });
+    const shown = t.platform.ui.openModals().map((m) => m.options.content);
+    expect(shown.every((content) => content === '登录已过期')).toBe(true);
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
   it('a reply without a calendar shows no days and stays usable', async () => {
     const { page } = await recordPage({ record: { body: { code: 200, data: { calendar: 'x' } } } });
     expect(page.calendarList).toEqual([]);

@@ -1,7 +1,7 @@
 import { storedText } from '../../app/session/signIn';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
-import { envelope, isOk, isRecord, messageOf, type Reply } from '../../net/reply';
+import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
 import { Page } from '../../runtime/page';
 import { barChartOption, splitPoints, type ChartSeries } from './chart';
@@ -164,6 +164,8 @@ export default class TestRecordPage extends Page {
   }
 
   private showMessage(reply: Reply): void {
+    // An expired sign-in has its own modal already: one failure, one modal.
+    if (isSessionExpired(reply)) return;
     void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
   }
 }
