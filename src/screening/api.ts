@@ -4,7 +4,7 @@ import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../net/query';
-import { envelope, hasCode, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
+import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
 import { fetchProgress } from './frame/questionSet';
 import { progressEntries } from './progress';
