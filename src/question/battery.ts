@@ -10,7 +10,7 @@ import { UnitRating } from './rating';
 
 // The test battery: one exam run module by module, each module on the page of its type.
 
-export const BATTERY = {
+const BATTERY = {
   start: 'curriculumDesign/TSHearing/start',
   submit: 'curriculumDesign/TSHearing/submit',
   notice: 'curriculumDesign/TSHearing/notice',
@@ -18,14 +18,14 @@ export const BATTERY = {
   report: 'curriculumDesign/TSHearing/report',
 } as const;
 
-export const CORRECT_TOAST_MS = 2000;
+const CORRECT_TOAST_MS = 2000;
 /** The total report as the battery opens it. */
-export const BATTERY_REPORT = '/pages/Kiv/menu_pcjg/menu_pcjg?type=1';
+const BATTERY_REPORT = '/pages/Kiv/menu_pcjg/menu_pcjg?type=1';
 /** A module whose schedule entry has this status is done. */
 const DONE = 3;
 
 /** The nine question types that have a battery page. */
-export const BATTERY_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
+const BATTERY_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
 
 /** The battery page of a type for exam `id`, or undefined for a type that has none. */
 export function batteryRoute(questionType: unknown, id: unknown): string | undefined {
@@ -34,7 +34,7 @@ export function batteryRoute(questionType: unknown, id: unknown): string | undef
   return `/pages/testCate/test${type}/test${type}?id=${encodeURIComponent(String(id ?? ''))}`;
 }
 
-export interface TestAnswerRecord {
+interface TestAnswerRecord {
   ruleId: unknown;
   questionId: unknown;
   userExamId: string;
@@ -45,7 +45,7 @@ export interface TestAnswerRecord {
   difference?: unknown;
 }
 
-export interface ModuleScheduleEntry {
+interface ModuleScheduleEntry {
   id: Id;
   status: unknown;
   hearingName: unknown;

@@ -7,9 +7,9 @@ import { Page, type Query } from '../runtime/page';
 import type { PictureOption, QuestionRecord, StimulusClip } from '../training/api';
 import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
 
-export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
+type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
-export interface ClipHandlers {
+interface ClipHandlers {
   onPlay?: () => void;
   onEnd: () => void;
 }

@@ -34,7 +34,7 @@ export interface QuestionRecords {
   answer(ctx: PageContext, record: AnswerRecordFields): Promise<boolean>;
 }
 
-export interface PlayRecordFields {
+interface PlayRecordFields {
   ruleId: unknown;
   questionId: unknown;
   sequence: number;
@@ -42,7 +42,7 @@ export interface PlayRecordFields {
   duration: number;
 }
 
-export interface AnswerRecordFields {
+interface AnswerRecordFields {
   ruleId: unknown;
   questionId: unknown;
   answer: string;

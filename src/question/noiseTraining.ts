@@ -7,9 +7,9 @@ import { chartFontSizes, noiseChartData, noiseChartOption, TRAINING_CHART } from
 import type { TrainingPageClass } from './training';
 
 /** The noise training: its list starts over when used up, and it ends in the chart. */
-export const NOISE_RULE = 77;
+const NOISE_RULE = 77;
 /** Empty noise-training lists in a row after which the page stops asking and shows the chart. */
-export const NOISE_EMPTY_LIMIT = 3;
+const NOISE_EMPTY_LIMIT = 3;
 
 /**
  * What the text-choice training screen adds to the training family: an empty list asks for

@@ -3,7 +3,7 @@ import { mediaUrl } from '../net/mediaUrl';
 import type { AudioPlayer, AudioService } from '../platform/types';
 import { QuestionPage } from './engine';
 
-export interface SideClipHandlers {
+interface SideClipHandlers {
   onPlay?: () => void;
   onEnd?: () => void;
 }
@@ -13,7 +13,7 @@ export interface SideClipHandlers {
  * one clip at a time. A new clip stops and releases the one before it without its end step, and
  * each player's events act on that player alone, so a late event never touches a newer clip.
  */
-export class SidePlayer {
+class SidePlayer {
   /** The clip now loaded or playing, until it ends or is stopped. */
   current: AudioPlayer | null = null;
   private failed = false;

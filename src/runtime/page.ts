@@ -36,7 +36,7 @@ export interface Navigator {
   stopPullDownRefresh(): void;
 }
 
-export interface PageTimers {
+interface PageTimers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(fn: () => void, ms: number): TimerHandle;

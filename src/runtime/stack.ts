@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { NetworkError } from '../net/reply';
 import { parseQueryString } from '../net/query';
 import { TransportError, type Clock } from '../platform/types';
@@ -18,7 +18,7 @@ export interface RouteInfo {
   bounce: boolean;
 }
 
-export interface StackOptions {
+interface StackOptions {
   clock: Clock;
   /** Window settings of a route in the page list; undefined for routes the app does not have. */
   routeInfo(route: string): RouteInfo | undefined;
@@ -40,9 +40,9 @@ export interface StackEntry {
   refreshing: boolean;
 }
 
-export type NavKind = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back';
+type NavKind = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back';
 
-export interface NavRecord {
+interface NavRecord {
   kind: NavKind;
   url: string;
   /** False when the target was refused and nothing opened. */
@@ -51,7 +51,7 @@ export interface NavRecord {
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh';
 
-export function splitUrl(url: string): { route: string; query: Query } {
+function splitUrl(url: string): { route: string; query: Query } {
   const [path, query = ''] = url.split('?', 2);
   return { route: path.replace(/^\//, ''), query: parseQueryString(query) };
 }
@@ -307,7 +307,7 @@ export class PageStack {
  * not become an unhandled rejection. Each method gets a wrapper that observes its result.
  */
 function guardOperations(page: Page, report: (err: unknown) => void): void {
-  const raw = (page as unknown as { __v_raw?: object }).__v_raw ?? page;
+  const raw = toRaw(page);
   const seen = new Set<string>();
   for (
     let proto = Object.getPrototypeOf(raw);

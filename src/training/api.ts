@@ -42,7 +42,7 @@ export interface StimulusClip {
   optionTxtList?: string[];
 }
 
-export interface OptionClip {
+interface OptionClip {
   audioPath: string;
 }
 
@@ -65,7 +65,7 @@ export interface QuestionRecord {
   [field: string]: unknown;
 }
 
-export interface PlayRecord {
+interface PlayRecord {
   ruleId: Id;
   questionId: Id;
   sequence: number;
@@ -74,7 +74,7 @@ export interface PlayRecord {
   duration: number;
 }
 
-export interface TrainingAnswerRecord {
+interface TrainingAnswerRecord {
   ruleId: Id;
   questionId: Id;
   answer: string;
@@ -139,7 +139,7 @@ export function questionsOf(reply: Reply): QuestionRecord[] | undefined {
 }
 
 /** The nine question types that have a training page. */
-export const TRAINING_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
+const TRAINING_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
 
 /** The route of a type's training page, or undefined for a type that has none. */
 export function trainingRoute(questionType: unknown, ruleId: unknown): string | undefined {

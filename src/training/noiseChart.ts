@@ -4,13 +4,13 @@ import type { ChartOption } from '../platform/types';
 // ms per training name. The module selection and the text-choice screen differ only in
 // the left margin and the font base.
 
-export interface NoiseChartData {
+interface NoiseChartData {
   nameList: unknown[];
   accuracyList: unknown[];
   durationList: unknown[];
 }
 
-export interface NoiseChartStyle {
+interface NoiseChartStyle {
   /** The plot area's left margin. */
   left: string;
   /** Font base: the large size is base x screen width / 1920, the small one two thirds of it. */

@@ -8,7 +8,7 @@ const ITEM_GAP_MS = 600;
 /** The pad's length limit where a family's screen takes more than the nine characters of training. */
 const PAD_LIMIT: Partial<Record<FamilyName, number>> = { battery: 13 };
 
-export interface AskPosition {
+interface AskPosition {
   /** 1-based place of the asked item; a text holding a number counts by its number. */
   position?: unknown;
   answer?: unknown;

@@ -6,13 +6,13 @@ import { answerList, listOf, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
-export interface CodeClip {
+interface CodeClip {
   audioPath?: string;
   /** Seconds after the passage's start; numeric text counts too. */
   period?: unknown;
 }
 
-export interface ListeningPassage {
+interface ListeningPassage {
   bgAudioPath?: string;
   pwdArray?: CodeClip[];
   guideQuizList?: string[];
@@ -20,7 +20,7 @@ export interface ListeningPassage {
   optionList?: { txt?: unknown }[];
 }
 
-export const CODE_TICK_MS = 200;
+const CODE_TICK_MS = 200;
 /** The code timer's period where a family runs it at another pace. */
 const CODE_TICK_MS_IN: Partial<Record<FamilyName, number>> = { battery: 100 };
 

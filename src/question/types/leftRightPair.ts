@@ -5,7 +5,7 @@ import type { QuestionRecord } from '../../training/api';
 import { answerList, toggleAlone } from '../engine';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
-export interface PairSound {
+interface PairSound {
   audioPath?: string;
   answer?: unknown;
 }

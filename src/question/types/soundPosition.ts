@@ -3,7 +3,7 @@ import { QuestionPage } from '../engine';
 import { GREY_HORN, type Horn } from './optionClip';
 
 /** A speaker box: a horn that also carries its clip's `answer`. */
-export interface SpeakerBox extends Horn {
+interface SpeakerBox extends Horn {
   answer?: unknown;
 }
 

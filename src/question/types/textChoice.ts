@@ -4,7 +4,7 @@ import { TRAIN, type QuestionRecord } from '../../training/api';
 import { answerList, listOf, QuestionPage, textOptions } from '../engine';
 
 /** The rule whose expected answer is a plain text. */
-export const PLAIN_ANSWER_RULE = 55;
+const PLAIN_ANSWER_RULE = 55;
 
 /**
  * Type 3: the child answers with words (one tap, several choices, or digits on the pad);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openUnit, RECORD, SUBMIT } from '../../../question/testing';
+import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import { pictureIds } from '../../../question/types/pictureGrid';
 import type Music1Page from './music1';
 

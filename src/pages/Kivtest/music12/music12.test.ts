@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StubRequest } from '../../../platform/memory/http';
-import { openUnit, RECORD, SUBMIT } from '../../../question/testing';
+import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music12Page from './music12';
 
 const RULE = 1790000000000000077n;

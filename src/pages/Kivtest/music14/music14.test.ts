@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openUnit, RECORD, SUBMIT } from '../../../question/testing';
+import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music14Page from './music14';
 
 const RULE = 1790000000000000077n;

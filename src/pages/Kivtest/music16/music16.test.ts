@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryAudioPlayer } from '../../../platform/memory/audio';
-import { openUnit, RECORD, SUBMIT } from '../../../question/testing';
+import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music16Page from './music16';
 
 const RULE = 1790000000000000077n;

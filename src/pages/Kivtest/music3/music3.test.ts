@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StubReply, StubRequest } from '../../../platform/memory/http';
-import { LIST, NEXT, openUnit, RATE, RECORD, SUBMIT } from '../../../question/testing';
+import { LIST, NEXT, openUnit, RATE, RECORD, SUBMIT } from '../../../testing/question';
 import type Music3Page from './music3';
 
 const RULE = 1790000000000000077n;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEXT, openUnit, RECORD, SUBMIT } from '../../../question/testing';
+import { NEXT, openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music8Page from './music8';
 
 const RULE = 1790000000000000077n;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATTERY_SUBMIT, EXAM_ID, openBattery } from '../../../question/testing';
+import { BATTERY_SUBMIT, EXAM_ID, openBattery } from '../../../testing/question';
 import type Test1Page from './test1';
 
 const REPORT = 'curriculumDesign/TSHearing/report';

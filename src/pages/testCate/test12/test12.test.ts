@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATTERY_SUBMIT, openBattery } from '../../../question/testing';
+import { BATTERY_SUBMIT, openBattery } from '../../../testing/question';
 import type Test12Page from './test12';
 
 const item = (n: string, judged: boolean) => ({

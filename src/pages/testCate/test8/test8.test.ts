@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATTERY_SUBMIT, openBattery } from '../../../question/testing';
+import { BATTERY_SUBMIT, openBattery } from '../../../testing/question';
 import type Test8Page from './test8';
 
 const clip = (name: string, names?: string[], pictures = 0) => ({

@@ -1,7 +1,9 @@
+import { expect } from 'vitest';
 import type { MemoryAudioPlayer } from '../platform/memory/audio';
+import type { OptionClipQuestion } from '../question/types/optionClip';
 import type { StubHandler, StubReply } from '../platform/memory/http';
 import type { Page } from '../runtime/page';
-import { startTestApp, type TestApp } from '../testing/harness';
+import { startTestApp, type TestApp } from './harness';
 
 export const LIST = 'curriculumDesign/userTrain/getQuestionList';
 export const RECORD = 'curriculumDesign/userTrain/saveRecord';
@@ -113,4 +115,63 @@ function unitOn<T extends Page>(t: TestApp): Unit<T> {
     answers: () =>
       t.platform.http.requests(SUBMIT).map((r) => String((r.body as { answer?: unknown }).answer)),
   };
+}
+
+// The type-2 question, the fullest screen, drives the engine's and the families' own tests.
+
+const FIXTURE_RULE = 1790000000000000077n;
+
+/** A type-2 training question: three guide clips, two stimuli, two after-guides, three option clips. */
+export function optionClipQuestion(n: number, extra: Record<string, unknown> = {}) {
+  return {
+    questionId: 1790000000000000100n + BigInt(n),
+    questionType: 2,
+    ruleId: FIXTURE_RULE,
+    answer: 2,
+    abilityName: '声音辨别',
+    beforeGuideDesc: '请仔细听',
+    afterGuideDesc: '请选择',
+    guideBeforeList: [`g${n}a.mp3`, `g${n}b.mp3`, `g${n}c.mp3`],
+    trainAudioList: [{ audioPath: `s${n}a.mp3` }, { audioPath: `s${n}b.mp3` }],
+    guideAfterList: [`a${n}a.mp3`, `a${n}b.mp3`],
+    optionAudioList: [{ audioPath: `o${n}1.mp3` }, { audioPath: `o${n}2.mp3` }, { audioPath: `o${n}3.mp3` }],
+    ...extra,
+  };
+}
+
+/** A type-2 battery question: one guide clip, three stimuli, two after-guides, four option clips. */
+export function optionClipTestQuestion(n: number, extra: Record<string, unknown> = {}) {
+  return {
+    questionId: 1790000000000000100n + BigInt(n),
+    questionType: 2,
+    ruleId: FIXTURE_RULE + BigInt(n),
+    hearingExamlId: 1790000000000000900n + BigInt(n),
+    answer: '2',
+    description: '哪个声音和刚才一样？',
+    guideBeforeList: [`g${n}a.mp3`],
+    trainAudioList: [{ audioPath: `s${n}a.mp3` }, { audioPath: `s${n}b.mp3` }, { audioPath: `s${n}c.mp3` }],
+    guideAfterList: [`a${n}a.mp3`, `a${n}b.mp3`],
+    optionAudioList: [1, 2, 3, 4].map((k) => ({ audioPath: `o${n}${k}.mp3` })),
+    ...extra,
+  };
+}
+
+/** Plays a type-2 question from its guide to the moment the horns take taps, through its dialogs if any. */
+export async function toHorns(u: Unit<OptionClipQuestion>): Promise<void> {
+  const { page } = u;
+  while (page.modal === 1 && page.guideBeforeIndex < page.guideBeforeList.length - 1) await u.finishClip();
+  if (page.modal === 1) {
+    await u.finishClip();
+    page.Audioplay();
+  }
+  while (page.trainAudioIndex < page.trainAudioList.length) await u.finishClip();
+  if (page.modal === 2) page.doExercises();
+  while (!page.minPictureClick) await u.finishClip();
+}
+
+/** The refusal dialog: "提示" with the server's text and one button; or, given null, no dialog at all. */
+export function expectRefusal(t: TestApp, msg: string | null): void {
+  if (msg)
+    expect(t.platform.ui.topModal().options).toEqual({ title: '提示', content: msg, showCancel: false });
+  else expect(t.platform.ui.openModals()).toHaveLength(0);
 }
