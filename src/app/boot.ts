@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 import { PageStack, type PageModule } from '../runtime/stack';
-import type { Settings } from './config';
+import type { Settings } from '../runtime/settings';
 import { LOGIN_ROUTE, windowSettings } from './pageList';
 import { createServices, pageContext, type AppServices } from './services';
 import { AppLifecycle } from './lifecycle';

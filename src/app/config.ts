@@ -2,24 +2,7 @@
 // servers with the VITE_* variables; the defaults are same-origin paths that the local
 // stand-in server (and the dev server's proxy) answer.
 
-export interface Settings {
-  restBaseUrl: string;
-  audioBaseUrl: string;
-  imageBaseUrl: string;
-  staticBaseUrl: string;
-  videoBaseUrl: string;
-  /** Service contact number copied by the get-account pop-up. */
-  serviceContact: string;
-  /** Splash texts of the maker. */
-  sloganLines: [string, string];
-  companyName: string;
-  /** Address of the cloud function that sends SMS codes. */
-  cloudFunctionUrl: string;
-  /** The server of the guide-completion call of the level map; only its origin counts. */
-  guideServerUrl: string;
-  /** One-click sign-in: the AES-256 key the server shares, as 44 characters of Base64. */
-  oneClickKey: string;
-}
+import type { Settings } from '../runtime/settings';
 
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};

@@ -4,7 +4,7 @@ import { OfflineHold } from '../net/offlineHold';
 import type { Platform } from '../platform/types';
 import type { Navigator, PageContext } from '../runtime/page';
 import type { PageScope } from '../runtime/scope';
-import type { Settings } from './config';
+import type { Settings } from '../runtime/settings';
 
 /** The app-wide data record, with the fields it is declared with. */
 export function initialAppData(): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { Clock, Http, KeyValueStorage, Ui } from '../platform/types';
 import { TransportError } from '../platform/types';
-import { toJson } from './json';
-import { encodePairs, withQuery, type QueryRecord } from './query';
+import { toJson } from '../lib/json';
+import { encodePairs, withQuery, type QueryRecord } from '../lib/query';
 import type { OfflineHold } from './offlineHold';
 import { NetworkError, isRecord, isSessionExpired, toReply, type Reply } from './reply';
 

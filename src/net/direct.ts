@@ -1,6 +1,6 @@
 import type { Http, HttpMethod, UploadFile } from '../platform/types';
 import { bodyText, REQUEST_TIMEOUT_MS } from './client';
-import { withQuery, type QueryRecord } from './query';
+import { withQuery, type QueryRecord } from '../lib/query';
 import { toReply, type Reply } from './reply';
 
 // Requests a page builds itself: full URL, its own headers, no loading mask and no

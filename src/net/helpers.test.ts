@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, toJson } from './json';
+import { parseJson, toJson } from '../lib/json';
 import { looseEq } from './loose';
 import { mediaUrl } from './mediaUrl';
 

@@ -1,5 +1,5 @@
 import type { Socket, Sockets } from '../platform/types';
-import { parseJsonOrText } from './json';
+import { parseJsonOrText } from '../lib/json';
 import { isRecord } from './reply';
 
 // The socket over which the server tells a device waiting for a QR sign-in how it goes:

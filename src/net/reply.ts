@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../platform/types';
-import { parseJsonOrText } from './json';
+import { parseJsonOrText } from '../lib/json';
 import { looseEq } from './loose';
 
 /** A reply as callers see it: status, headers and the parsed body (or the text, when not JSON). */

@@ -1,4 +1,4 @@
-import { parseJsonOrText } from '../net/json';
+import { parseJsonOrText } from '../lib/json';
 import { looseEq } from '../net/loose';
 import { mediaUrl } from '../net/mediaUrl';
 import { isRecord } from '../net/reply';

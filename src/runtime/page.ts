@@ -1,4 +1,4 @@
-import type { Settings } from '../app/config';
+import type { Settings } from './settings';
 import type { ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import type {

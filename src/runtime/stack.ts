@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { NetworkError } from '../net/reply';
-import { parseQueryString } from '../net/query';
+import { parseQueryString } from '../lib/query';
 import { TransportError, type Clock } from '../platform/types';
 import type { Navigator, Page, PageClass, PageContext, Query } from './page';
 import { PageScope } from './scope';

@@ -1,9 +1,9 @@
-import type { Settings } from '../app/config';
+import type { Settings } from '../runtime/settings';
 import { OLDER_CONTENT_TYPE } from '../components/reports/reportPaths';
 import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import { looseEq } from '../net/loose';
-import { encodePairs, type QueryRecord } from '../net/query';
+import { encodePairs, type QueryRecord } from '../lib/query';
 import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
 import { fetchProgress } from './frame/questionSet';

@@ -1,5 +1,5 @@
 import { looseEq } from '../net/loose';
-import { encodePairs } from '../net/query';
+import { encodePairs } from '../lib/query';
 import { isRecord } from '../net/reply';
 import { abilityByJumpType } from './abilities';
 

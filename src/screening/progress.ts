@@ -1,5 +1,5 @@
 import { looseNe } from '../net/loose';
-import { encodePairs } from '../net/query';
+import { encodePairs } from '../lib/query';
 import { envelope, isRecord, type Reply } from '../net/reply';
 import type { Ability } from './abilities';
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../net/client';
-import { parseJsonOrText } from '../../net/json';
+import { parseJsonOrText } from '../../lib/json';
 import { isOk, isRecord } from '../../net/reply';
 import type { KeyValueStorage, SecureStore } from '../../platform/types';
 import type { Navigator } from '../../runtime/page';

@@ -1,4 +1,4 @@
-import { encodePairs } from '../../net/query';
+import { encodePairs } from '../../lib/query';
 
 export const MENU_TITLES = ['测试结果', '数据分析', '能力评价', '提升方案'] as const;
 

@@ -1,10 +1,10 @@
 import { looseEq } from '../../net/loose';
 import { batteryRoute, firstQuestion, startGroups } from '../../question/battery';
 import type { Query } from '../../runtime/page';
-import AlinePage from '../Kiv/aline/aline';
+import { VolumeCheckPage } from '../../screening/volumeCheckPage';
 
 /** The battery's volume check: the screening's screen, whose "下一步" opens the exam's first module. */
-export default class AlineTimePage extends AlinePage {
+export default class AlineTimePage extends VolumeCheckPage {
   onLoad(query: Query): void {
     super.onLoad({});
     this.userExamId = query.id ?? '';

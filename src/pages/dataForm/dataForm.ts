@@ -2,7 +2,7 @@ import { isOk, envelope, isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
 import { shownText } from '../../components/stats/text';
 import { Page } from '../../runtime/page';
-import { localDateText } from '../testRecord/dates';
+import { localDateText } from '../../training/dates';
 import { durationChartOption, durationSeries } from './chart';
 
 export const ANSWER_DETAILS_PATH = 'training/classroom/trainingAnswerDetails';

@@ -14,7 +14,7 @@ import {
 } from '../../components/screening/levelScale';
 import { shownText } from '../../components/stats/text';
 import { mediaUrl } from '../../net/mediaUrl';
-import { encodePairs } from '../../net/query';
+import { encodePairs } from '../../lib/query';
 import type { ChartOption } from '../../platform/types';
 import { Page, type Query } from '../../runtime/page';
 import { fetchReportTotal } from '../../screening/api';

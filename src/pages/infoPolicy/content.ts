@@ -1,6 +1,6 @@
-import { MAKER_NAME } from '../infoMe/content';
-import { CONTACT_SECTION } from '../infoProtocol/content';
-import type { LegalText } from '../infoProtocol/legalText';
+import { CONTACT_SECTION } from '../../account/legal';
+import type { LegalText } from '../../components/legalText';
+import { MAKER_NAME } from '../../account/maker';
 
 const ON_DEVICE_ONLY = '只在您的设备上运行，不收集、不发送任何信息。';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
-import { localDateText } from './dates';
+import { localDateText } from '../../training/dates';
 import type TestRecordPage from './testRecord';
 import { ANALYSIS_PATH, dayStatus, RECORD_PATH } from './testRecord';
 

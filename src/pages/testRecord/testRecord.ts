@@ -5,7 +5,7 @@ import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } fro
 import type { ChartOption } from '../../platform/types';
 import { Page } from '../../runtime/page';
 import { barChartOption, splitPoints, type ChartSeries } from './chart';
-import { localDateText } from './dates';
+import { localDateText } from '../../training/dates';
 
 export const RECORD_PATH = 'curriculumDesign/userTrain/queryRecord';
 export const ANALYSIS_PATH = 'curriculumDesign/userTrain/queryAnalysis';

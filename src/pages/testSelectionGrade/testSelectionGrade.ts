@@ -1,5 +1,5 @@
 import { looseEq } from '../../net/loose';
-import { encodePairs } from '../../net/query';
+import { encodePairs } from '../../lib/query';
 import { isRecord } from '../../net/reply';
 import { Page } from '../../runtime/page';
 import { ABILITIES, abilityByJumpType, abilityByProgressType, type Ability } from '../../screening/abilities';

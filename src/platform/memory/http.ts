@@ -1,5 +1,5 @@
-import { parseJsonOrText, toJson } from '../../net/json';
-import { parseQueryString } from '../../net/query';
+import { parseJsonOrText, toJson } from '../../lib/json';
+import { parseQueryString } from '../../lib/query';
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../types';
 import { TransportError } from '../types';
 import type { VirtualClock } from './clock';

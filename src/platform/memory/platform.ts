@@ -1,4 +1,4 @@
-import { parseJson, toJson } from '../../net/json';
+import { parseJson, toJson } from '../../lib/json';
 import type {
   AppEvents,
   ChartHandle,

@@ -1,4 +1,4 @@
-import { parseJsonOrText, toJson } from '../../net/json';
+import { parseJsonOrText, toJson } from '../../lib/json';
 import type { KeyValueStorage } from '../types';
 
 /** localStorage holding lossless JSON, so booleans, numbers and 19-digit ids come back exactly. */

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { wholePercentOf } from '../../components/progress';
 import { mediaUrl } from '../../net/mediaUrl';
-import { encodePairs, type QueryRecord } from '../../net/query';
+import { encodePairs, type QueryRecord } from '../../lib/query';
 import type { Reply } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
 import { Page, type Query } from '../../runtime/page';

@@ -1,5 +1,5 @@
 import { FORM_CONTENT_TYPE, type ApiClient } from '../../net/client';
-import type { QueryRecord } from '../../net/query';
+import type { QueryRecord } from '../../lib/query';
 import { envelope, isRecord, type Reply } from '../../net/reply';
 
 // The ability screens' three server calls and the question set they play.

@@ -1,4 +1,4 @@
-import type { QueryRecord } from '../../../net/query';
+import type { QueryRecord } from '../../../lib/query';
 import { ABILITIES, type Ability } from '../../../screening/abilities';
 import { examKind } from '../../../screening/frame/examKind';
 import type { QuestionSet } from '../../../screening/frame/questionSet';

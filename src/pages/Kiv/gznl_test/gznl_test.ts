@@ -1,4 +1,4 @@
-import type { QueryRecord } from '../../../net/query';
+import type { QueryRecord } from '../../../lib/query';
 import { isOk, type Reply } from '../../../net/reply';
 import { ABILITIES, type Ability } from '../../../screening/abilities';
 import { DimensionPage } from '../../../screening/frame/dimensionPage';

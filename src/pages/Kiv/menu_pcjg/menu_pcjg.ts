@@ -6,7 +6,7 @@ import {
 } from '../../../components/screening/levelScale';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
 import { mediaUrl } from '../../../net/mediaUrl';
-import { encodePairs } from '../../../net/query';
+import { encodePairs } from '../../../lib/query';
 import { envelope, isOk, isRecord } from '../../../net/reply';
 import { Page } from '../../../runtime/page';
 

@@ -1,5 +1,5 @@
 import { fetchRecordList } from '../../../components/reports/recordRows';
-import { encodePairs } from '../../../net/query';
+import { encodePairs } from '../../../lib/query';
 import { isRecord } from '../../../net/reply';
 import { Page } from '../../../runtime/page';
 

@@ -1,3 +1,5 @@
+// The content of a text page (agreement, privacy policy) as LegalDocument draws it.
+
 /** An open-source part the app is built with, as the privacy policy lists it. */
 export interface SoftwareKit {
   name: string;
