@@ -13,9 +13,6 @@ export const BINAURAL = {
 
 export const GUIDE_DIR = 'hearing/guide/double_ears_audio/';
 export const RULES_GUIDE = `${GUIDE_DIR}7.mp3`;
-/** Toasts of the practice judgement. */
-export const JUDGE_TOAST_MS = 1000;
-export const FAIL_PICTURE = 'index/fail';
 /** Digits a keypad answer may hold. */
 export const DIGIT_LIMIT = 3;
 /** The pause before the next item of a list plays. */

@@ -17,10 +17,9 @@ export const CONFUSABLE = {
 
 /** Every post of the test goes out as JSON with this content type. */
 export const CONFUSABLE_JSON = 'application/json;charset=utf-8';
-/** The guide of the first group of a page. */
-export const GUIDE_CLIPS = ['/hearing/audio/confusable/1715235375000wpy9320.mp3'] as const;
+/** The guide of the first group of a page (the audio base URL ends in a slash). */
+export const GUIDE_CLIPS = ['hearing/audio/confusable/1715235375000wpy9320.mp3'] as const;
 export const RECORD_LIST_ROUTE = '/pages/recordList/recordList';
-export const JUDGE_TOAST_MS = 1000;
 export const HIGHLIGHT_MS = 500;
 export const NEXT_ITEM_MS = 1000;
 /** The targets a redone group can aim at, in percent. */

@@ -108,6 +108,8 @@ export interface ToastOptions {
   title: string;
   /** Defaults to 'success', as on the phone platforms. */
   icon?: ToastIcon;
+  /** A picture shown in place of the icon. */
+  image?: string;
   /** Milliseconds; the platform default is 1500. */
   duration?: number;
   /** Blocks touches while shown. */

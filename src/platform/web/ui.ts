@@ -24,6 +24,7 @@ export interface ShownToast {
   id: number;
   title: string;
   icon: ToastIcon;
+  image: string;
   mask: boolean;
 }
 
@@ -77,6 +78,7 @@ export function createWebUi(): { ui: Ui; state: UiState } {
         id,
         title: options.title,
         icon: options.icon ?? 'success',
+        image: options.image ?? '',
         mask: options.mask ?? false,
       };
       toastTimer = setTimeout(() => {
