@@ -55,7 +55,9 @@ test('dichotic digits from the battery volume check through the practice and a f
   await standIn.waitForRequest('hearing/binaural/exam/init');
 
   // The left-ear list: its panel and guide, then its two items, each answer sent with its time.
-  await expect(screen.getByText(/接下来的一组测试项都需要你仔细听左边的数字/)).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText(/接下来的一组测试项都需要你仔细听左边的数字/)).toBeVisible({
+    timeout: 10_000,
+  });
   const first = await lastItem(standIn, 0);
   await typeDigits(page, String(first.leftNumber));
   await typeDigits(page, '9');

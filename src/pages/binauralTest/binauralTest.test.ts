@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { staticImage } from '../../app/images';
 import { BINAURAL } from '../../hearing/binaural';
 import type { StubHandler, StubReply, StubRequest } from '../../platform/memory/http';
+import { endClip, sounding } from '../../testing/clips';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type BinauralTestPage from './binauralTest';
 import { CANNOT_START } from './binauralTest';
@@ -54,20 +55,6 @@ async function open(o: Options = {}): Promise<{ t: TestApp; page: BinauralTestPa
   return { t, page: t.page<BinauralTestPage>() };
 }
 
-/** The clip now sounding, by its file name. */
-function playing(t: TestApp): string {
-  const live = t.platform.audio.live().filter((p) => p.wantsToPlay);
-  return live.map((p) => p.src.split('/').pop()).join(',');
-}
-
-async function endClip(t: TestApp): Promise<void> {
-  const live = t.platform.audio.live().filter((p) => p.wantsToPlay);
-  expect(live).toHaveLength(1);
-  live[0].emitPlay();
-  live[0].emitEnded();
-  await t.settle();
-}
-
 const practiceAsks = (t: TestApp) =>
   t.platform.http
     .requests(BINAURAL.list)
@@ -95,7 +82,7 @@ async function answer(t: TestApp, page: BinauralTestPage, digits: string): Promi
 describe('dichotic-digits rules', () => {
   it('plays guide 7 with the rules panel; 确定 stops it and starts the left demonstration once', async () => {
     const { t, page } = await open();
-    expect(playing(t)).toBe('7.mp3');
+    expect(sounding(t)).toBe('7.mp3');
     expect([page.hideRecordTrue, page.hideRecordTrue1]).toEqual([true, true]);
     const guide = t.platform.audio.last();
     page.hideCorrectRule();
@@ -103,7 +90,7 @@ describe('dichotic-digits rules', () => {
     await t.settle();
     expect(guide.destroyed).toBe(true);
     expect(practiceAsks(t)).toEqual(['1/1']);
-    expect(playing(t)).toBe('1.mp3');
+    expect(sounding(t)).toBe('1.mp3');
     expect([page.hideRecordTrue, page.hideRecordTrue2, page.stepText]).toEqual([
       true,
       true,
@@ -129,12 +116,12 @@ describe('dichotic-digits practice', () => {
     const seen: string[] = [];
     for (let i = 0; i < 2; i++) {
       await endClip(t);
-      seen.push(`${playing(t)} ${page.stepText} L${+page.leftShow}R${+page.rightShow}`);
+      seen.push(`${sounding(t)} ${page.stepText} L${+page.leftShow}R${+page.rightShow}`);
       await endClip(t);
       expect(page.numShow).toBe(false);
     }
     await endClip(t);
-    seen.push(`${playing(t)} ${page.stepText} L${+page.leftShow}R${+page.rightShow}`);
+    seen.push(`${sounding(t)} ${page.stepText} L${+page.leftShow}R${+page.rightShow}`);
     await endClip(t);
     expect(seen).toEqual([
       'dichotic-11.mp3 这是左边的声音。 L1R0',
@@ -235,7 +222,7 @@ describe('dichotic-digits practice', () => {
     page.hideCorrectRule();
     await t.advance(10_000);
     expect(practiceAsks(t)).toHaveLength(1);
-    expect(playing(t)).toBe('');
+    expect(sounding(t)).toBe('');
     expect(t.platform.ui.openModals()).toHaveLength(0);
   });
 });
@@ -257,11 +244,11 @@ describe('dichotic-digits formal test', () => {
     expect(t.platform.http.requests(BINAURAL.init)).toHaveLength(1);
     const formalAsk = t.platform.http.requests(BINAURAL.list).at(-1);
     expect(formalAsk?.body).toEqual({});
-    expect([page.isStart, page.hideRecordTrue6, playing(t)]).toEqual([1, true, '5.mp3']);
+    expect([page.isStart, page.hideRecordTrue6, sounding(t)]).toEqual([1, true, '5.mp3']);
     const toasts = t.platform.ui.toasts().length;
 
     await endClip(t);
-    expect([playing(t), page.leftShow, page.rightShow, page.hideRecordTrue]).toEqual([
+    expect([sounding(t), page.leftShow, page.rightShow, page.hideRecordTrue]).toEqual([
       'dichotic-101.mp3',
       true,
       true,
@@ -270,11 +257,11 @@ describe('dichotic-digits formal test', () => {
     await endClip(t);
     await t.advance(2345);
     await answer(t, page, '4');
-    expect(playing(t)).toBe('');
+    expect(sounding(t)).toBe('');
     await t.advance(999);
-    expect(playing(t)).toBe('');
+    expect(sounding(t)).toBe('');
     await t.advance(1);
-    expect(playing(t)).toBe('dichotic-102.mp3');
+    expect(sounding(t)).toBe('dichotic-102.mp3');
     await endClip(t);
     await t.advance(800);
     await answer(t, page, '');
@@ -315,7 +302,7 @@ describe('dichotic-digits formal test', () => {
 
   it('a right-ear list judges nothing but posts each answer, both lamps lit', async () => {
     const { t, page } = await toFormal({ formal: listReply([item(201, 2, 96)], '2') });
-    expect([page.hideRecordTrue7, page.priority, playing(t)]).toEqual([true, 4, '6.mp3']);
+    expect([page.hideRecordTrue7, page.priority, sounding(t)]).toEqual([true, 4, '6.mp3']);
     await endClip(t);
     expect([page.leftShow, page.rightShow]).toEqual([true, true]);
     await endClip(t);
@@ -358,10 +345,10 @@ describe('dichotic-digits hide and show', () => {
     expect(guide.destroyed).toBe(true);
     expect(t.platform.audio.live().filter((p) => p.wantsToPlay)).toHaveLength(0);
     await t.app.stack.back();
-    expect(playing(t)).toBe('1.mp3');
+    expect(sounding(t)).toBe('1.mp3');
     expect(t.platform.audio.live()[0]).not.toBe(guide);
     await endClip(t);
-    expect(playing(t)).toBe('dichotic-11.mp3');
+    expect(sounding(t)).toBe('dichotic-11.mp3');
   });
 
   it('an item cut off plays again with its lamps; the next item waits for the show', async () => {
@@ -373,7 +360,7 @@ describe('dichotic-digits hide and show', () => {
     await t.app.stack.push('/pages/video/video');
     expect([page.leftShow, page.rightShow]).toEqual([false, false]);
     await t.app.stack.back();
-    expect([playing(t), page.leftShow]).toEqual(['dichotic-3.mp3', true]);
+    expect([sounding(t), page.leftShow]).toEqual(['dichotic-3.mp3', true]);
   });
 
   it('a pending item start falls due after the show', async () => {
@@ -390,6 +377,6 @@ describe('dichotic-digits hide and show', () => {
     await t.advance(5000);
     expect(t.platform.audio.live().filter((p) => p.wantsToPlay)).toHaveLength(0);
     await t.app.stack.back();
-    expect(playing(t)).toBe('dichotic-102.mp3');
+    expect(sounding(t)).toBe('dichotic-102.mp3');
   });
 });

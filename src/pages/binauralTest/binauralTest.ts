@@ -12,6 +12,7 @@ import {
   sameDigits,
   type DichoticItem,
 } from '../../hearing/binaural';
+import { HearingClips } from '../../hearing/clips';
 import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
@@ -71,10 +72,8 @@ export default class BinauralTestPage extends Page {
   private readonly audio: AudioService = this.ctx.audio;
   private readonly guide = new SidePlayer(this.audio, this.ctx.settings.audioBaseUrl);
   private readonly sample = new SidePlayer(this.audio, this.ctx.settings.audioBaseUrl);
+  private readonly clips = new HearingClips(this.ctx.scope, [this.guide, this.sample]);
   private samplePath: unknown = '';
-  /** Starts again the clip now sounding; a hide keeps it for the show. */
-  private sounding: (() => void) | null = null;
-  private cutOff: (() => void) | null = null;
   private emptyLists = 0;
 
   onLoad(query: Query): void {
@@ -86,18 +85,17 @@ export default class BinauralTestPage extends Page {
 
   // The hide released the players: what it cut off plays again from its start.
   onShow(): void {
-    const cut = this.cutOff;
-    this.cutOff = null;
-    cut?.();
+    this.clips.show();
   }
 
   onHide(): void {
-    this.cutOff = this.sounding;
-    this.stopPlayers();
+    this.clips.hide();
+    this.stopped();
   }
 
   onUnload(): void {
-    this.stopPlayers();
+    this.clips.stop();
+    this.stopped();
   }
 
   get formal(): boolean {
@@ -119,32 +117,15 @@ export default class BinauralTestPage extends Page {
     return mediaUrl(this.ctx.settings.imageBaseUrl, path) ?? '';
   }
 
-  private stopPlayers(): void {
-    this.sounding = null;
-    this.guide.stop();
-    this.sample.stop();
+  /** No item sounds any more: its lamps go out. */
+  private stopped(): void {
     this.leftShow = false;
     this.rightShow = false;
   }
 
-  /** Plays on one of the two players once the page shows; its end runs `onEnd`. */
-  private play(player: SidePlayer, path: unknown, onEnd: () => void, onStart?: () => void): void {
-    const start = () => {
-      this.sounding = start;
-      onStart?.();
-      player.start(path, {
-        onEnd: () => {
-          this.sounding = null;
-          onEnd();
-        },
-      });
-    };
-    this.ctx.scope.whenShown(start);
-  }
-
   /** Plays a guide clip; its end goes on with the step. */
   inneraudios(path: string): void {
-    this.play(this.guide, path, () => this.guideEnded());
+    this.clips.play(this.guide, path, () => this.guideEnded());
   }
 
   private guideEnded(): void {
@@ -171,7 +152,7 @@ export default class BinauralTestPage extends Page {
   }
 
   private playSample(): void {
-    this.play(
+    this.clips.play(
       this.sample,
       this.samplePath,
       () => this.sampleEnded(),
@@ -209,8 +190,7 @@ export default class BinauralTestPage extends Page {
     this.hideRecordTrue = false;
     this.hideRecordTrue1 = false;
     if (this.formal) return;
-    this.sounding = null;
-    this.guide.stop();
+    this.clips.stop();
     void this.nowGetAudioList();
   }
 

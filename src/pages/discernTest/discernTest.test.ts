@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONFUSABLE, CONFUSABLE_JSON } from '../../hearing/confusable';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
+import { endClip, sounding } from '../../testing/clips';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type DiscernTestPage from './discernTest';
 
@@ -52,22 +53,6 @@ async function open(o: Options = {}): Promise<{ t: TestApp; page: DiscernTestPag
   await t.app.stack.push('/pages/discernTest/discernTest');
   await t.settle();
   return { t, page: t.page<DiscernTestPage>() };
-}
-
-function sounding(t: TestApp): string {
-  return t.platform.audio
-    .live()
-    .filter((p) => p.wantsToPlay)
-    .map((p) => p.src.split('/').pop())
-    .join(',');
-}
-
-async function endClip(t: TestApp): Promise<void> {
-  const live = t.platform.audio.live().filter((p) => p.wantsToPlay);
-  expect(live).toHaveLength(1);
-  live[0].emitPlay();
-  live[0].emitEnded();
-  await t.settle();
 }
 
 async function startGroup(t: TestApp, page: DiscernTestPage, state = 2): Promise<void> {

@@ -14,6 +14,7 @@ import {
   isRightAnswer,
   type ConfusableItem,
 } from '../../hearing/confusable';
+import { HearingClips } from '../../hearing/clips';
 import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
@@ -82,12 +83,10 @@ export default class DiscernTestPage extends Page {
 
   private readonly guide = new SidePlayer(this.ctx.audio, this.ctx.settings.audioBaseUrl);
   private readonly item = new SidePlayer(this.ctx.audio, this.ctx.settings.audioBaseUrl);
+  private readonly clips = new HearingClips(this.ctx.scope, [this.guide, this.item]);
   /** The item's first play has ended: the answer clock runs from there. */
   private heard = false;
   private sending = false;
-  /** Starts again the clip now sounding; a hide keeps it for the show. */
-  private sounding: (() => void) | null = null;
-  private cutOff: (() => void) | null = null;
 
   onLoad(): void {
     this.dim = true;
@@ -97,18 +96,17 @@ export default class DiscernTestPage extends Page {
 
   // The hide released the players: what it cut off plays again from its start.
   onShow(): void {
-    const cut = this.cutOff;
-    this.cutOff = null;
-    cut?.();
+    this.clips.show();
   }
 
   onHide(): void {
-    this.cutOff = this.sounding;
-    this.stopPlayers();
+    this.clips.hide();
+    this.cdrun = false;
   }
 
   onUnload(): void {
-    this.stopPlayers();
+    this.clips.stop();
+    this.cdrun = false;
   }
 
   private staticPicture(path: string): string {
@@ -121,28 +119,6 @@ export default class DiscernTestPage extends Page {
 
   private userId(): unknown {
     return this.ctx.storage.get('userId');
-  }
-
-  private stopPlayers(): void {
-    this.sounding = null;
-    this.guide.stop();
-    this.item.stop();
-    this.cdrun = false;
-  }
-
-  private play(player: SidePlayer, path: unknown, onEnd: () => void): void {
-    const start = () => {
-      this.sounding = start;
-      this.cdrun = true;
-      player.start(path, {
-        onEnd: () => {
-          this.sounding = null;
-          this.cdrun = false;
-          onEnd();
-        },
-      });
-    };
-    this.ctx.scope.whenShown(start);
   }
 
   async getSchedule(): Promise<void> {
@@ -225,8 +201,21 @@ export default class DiscernTestPage extends Page {
     this.playGuide();
   }
 
+  /** A guide or item clip, with the disc turning while it plays. */
+  private playTurning(player: SidePlayer, path: unknown, onEnd: () => void): void {
+    this.clips.play(
+      player,
+      path,
+      () => {
+        this.cdrun = false;
+        onEnd();
+      },
+      () => (this.cdrun = true),
+    );
+  }
+
   private playGuide(): void {
-    this.play(this.guide, this.guideList[this.guideIndex], () => {
+    this.playTurning(this.guide, this.guideList[this.guideIndex], () => {
       if (++this.guideIndex < this.guideList.length) this.playGuide();
       else this.closeRules();
     });
@@ -235,8 +224,7 @@ export default class DiscernTestPage extends Page {
   /** The rules panel closes by its "确定" or at the guide's end; either way the first item plays. */
   closeRules(): void {
     if (!this.showRules) return;
-    this.sounding = null;
-    this.guide.stop();
+    this.clips.stop();
     this.cdrun = false;
     this.showRules = false;
     this.dim = false;
@@ -258,7 +246,7 @@ export default class DiscernTestPage extends Page {
 
   private playItem(): void {
     this.isClick = false;
-    this.play(this.item, this.itemList[this.itemIndex]?.audioPath, () => {
+    this.playTurning(this.item, this.itemList[this.itemIndex]?.audioPath, () => {
       this.isClick = true;
       this.Replay = true;
       if (!this.heard) this.startTime = this.ctx.timers.now();

@@ -1,0 +1,54 @@
+import type { PageScope } from '../runtime/scope';
+
+/** A player that plays one clip at a time and runs its end step (the battery's side player). */
+export interface ClipPlayer {
+  start(path: unknown, handlers: { onEnd?: () => void }): unknown;
+  stop(): void;
+}
+
+/**
+ * The clips of a hearing test, one sounding at a time on the test's players. Nothing starts while
+ * the page is hidden; a hide releases the players, and the clip it cut off plays again from its
+ * start at the show.
+ */
+export class HearingClips {
+  private sounding: (() => void) | null = null;
+  private cutOff: (() => void) | null = null;
+
+  constructor(
+    private readonly scope: PageScope,
+    private readonly players: ClipPlayer[],
+  ) {}
+
+  /** Plays a clip once the page shows; `onStart` runs at each start, `onEnd` when it ends. */
+  play(player: ClipPlayer, path: unknown, onEnd: () => void, onStart?: () => void): void {
+    const start = () => {
+      this.sounding = start;
+      onStart?.();
+      player.start(path, {
+        onEnd: () => {
+          this.sounding = null;
+          onEnd();
+        },
+      });
+    };
+    this.scope.whenShown(start);
+  }
+
+  /** Stops and releases every player, without any end step. */
+  stop(): void {
+    this.sounding = null;
+    this.players.forEach((p) => p.stop());
+  }
+
+  hide(): void {
+    this.cutOff = this.sounding;
+    this.stop();
+  }
+
+  show(): void {
+    const cut = this.cutOff;
+    this.cutOff = null;
+    cut?.();
+  }
+}

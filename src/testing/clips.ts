@@ -1,0 +1,22 @@
+import { expect } from 'vitest';
+import type { TestApp } from './harness';
+
+// The one clip a page is playing, for the pages that play one clip at a time.
+
+/** The file names of the clips asked to sound now, joined with ","; "" when none is. */
+export function sounding(t: TestApp): string {
+  return t.platform.audio
+    .live()
+    .filter((p) => p.wantsToPlay)
+    .map((p) => p.src.split('/').pop())
+    .join(',');
+}
+
+/** Plays the one sounding clip to its end. */
+export async function endClip(t: TestApp): Promise<void> {
+  const live = t.platform.audio.live().filter((p) => p.wantsToPlay);
+  expect(live).toHaveLength(1);
+  live[0].emitPlay();
+  live[0].emitEnded();
+  await t.settle();
+}
