@@ -13,7 +13,7 @@ interface SideClipHandlers {
  * one clip at a time. A new clip stops and releases the one before it without its end step, and
  * each player's events act on that player alone, so a late event never touches a newer clip.
  */
-class SidePlayer {
+export class SidePlayer {
   /** The clip now loaded or playing, until it ends or is stopped. */
   current: AudioPlayer | null = null;
   private failed = false;
