@@ -9,7 +9,10 @@ const PAD_LIMIT: Partial<Record<FamilyName, number>> = { battery: 12 };
 interface JudgementRecord {
   sequence: number;
   duration: number;
-  accepted: boolean;
+  /** `unanswered`: no reply at all, so the server may have stored it; it is never sent again. */
+  state: 'sending' | 'taken' | 'refused' | 'unanswered';
+  /** Settles once the latest post of the record has its outcome. */
+  settled: Promise<void>;
 }
 
 /**
@@ -29,7 +32,8 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
   /** This question's judgement records and whether the server took each. */
   private judgements: JudgementRecord[] = [];
   private typedAccepted = false;
-  private inFlight = 0;
+  /** A "提交答案" is sending the typed string's record or the answer. */
+  private submitting = false;
   /** Where the family saves each answer itself: how many of this question's the server took. */
   private acknowledged = 0;
 
@@ -108,10 +112,11 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     const record: JudgementRecord = {
       sequence: this.trainAudioIndex,
       duration: this.sinceStart(),
-      accepted: false,
+      state: 'sending',
+      settled: Promise.resolve(),
     };
     this.judgements.push(record);
-    void this.postJudgement(record);
+    this.postJudgement(record);
     this.nextItem();
   }
 
@@ -143,24 +148,24 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     return Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
   }
 
-  private async postJudgement(record: JudgementRecord): Promise<boolean> {
-    this.inFlight += 1;
-    try {
-      const ok = await this.saveUserTrainRecord(record.sequence, 1, record.duration);
-      if (ok) {
-        record.accepted = true;
-        this.trueAnswerIndex += 1;
-      }
-      return ok;
-    } finally {
-      this.inFlight -= 1;
-    }
+  private postJudgement(record: JudgementRecord): void {
+    const question = this.questionIndex;
+    record.state = 'sending';
+    record.settled = this.saveUserTrainRecord(record.sequence, 1, record.duration).then(
+      (taken) => {
+        record.state = taken ? 'taken' : 'refused';
+        if (taken && question === this.questionIndex) this.trueAnswerIndex += 1;
+      },
+      () => {
+        record.state = 'unanswered';
+      },
+    );
   }
 
   /**
-   * "提交答案": judges the typed string, sends what the server has not taken yet (refused
-   * judgements, the typed string's record), then the answer. A tap while any of them is on
-   * its way does nothing, so nothing is ever sent twice.
+   * "提交答案": judges the typed string and posts its record at once, and sends again the
+   * judgements the server refused. The answer goes once the typed string's record is taken and
+   * every judgement has its reply. A tap while this tap's own posts are on their way does nothing.
    */
   async nextAudio(): Promise<void> {
     if (this.family.saving === 'per-answer') {
@@ -171,21 +176,27 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
       this.saveCounted(typed);
       return;
     }
-    if (!this.numShow || this.inFlight > 0) return;
+    if (!this.numShow || this.submitting) return;
     const typed = this.resAnswer;
     const duration = this.sinceStart();
+    const question = this.questionIndex;
     this.judge(typed, (this.trueAnswer as unknown[])[this.judgements.length]);
-    this.inFlight += 1;
+    for (const record of this.judgements) if (record.state === 'refused') this.postJudgement(record);
+    this.submitting = true;
     try {
-      for (const record of this.judgements) if (!record.accepted) await this.postJudgement(record);
-      if (!this.typedAccepted && (await this.saveUserTrainRecord(this.trainAudioList.length, 1, duration))) {
+      if (!this.typedAccepted) {
+        const taken = await this.saveUserTrainRecord(this.trainAudioList.length, 1, duration).catch(
+          () => false,
+        );
+        if (!taken) return;
         this.typedAccepted = true;
         this.trueAnswerIndex += 1;
       }
-      if (!this.typedAccepted || this.judgements.some((r) => !r.accepted)) return;
+      await Promise.all(this.judgements.map((record) => record.settled));
+      if (question !== this.questionIndex || this.judgements.some((r) => r.state === 'refused')) return;
       if (!(await this.saveUserTrainAnswer(this.answer + typed))) return;
     } finally {
-      this.inFlight -= 1;
+      this.submitting = false;
     }
     this.answer = '';
     this.resAnswer = '';

@@ -238,29 +238,46 @@ describe('records the server has not taken', () => {
     },
   );
 
-  it('a tap while a record or the answer is on its way does nothing', async () => {
+  it('提交答案 acts while a judgement waits for its reply; the answer follows that reply', async () => {
+    let posts = 0;
     const u = await open([question(1, [{ text: '一', judged: true }], ['对', 1])], {
-      [RECORD]: { body: { code: 200 }, delay: 1000 },
-      [SUBMIT]: { body: { code: 200 }, delay: 1000 },
+      [RECORD]: () => ({ body: { code: 200 }, delay: posts++ === 0 ? 1000 : 0 }),
+      [SUBMIT]: { body: { code: 200 }, delay: 300 },
     });
     await u.finishClip();
     u.page.left_zx();
     await u.t.advance(600);
-    expect(u.page.numShow).toBe(true);
-    await u.page.nextAudio();
-    await u.t.advance(400);
-    expect(u.records()).toHaveLength(1);
-    await u.t.advance(600);
+    u.page.clickNumber('1');
     void u.page.nextAudio();
-    await u.t.advance(500);
+    expect(u.page.judgeShow).not.toBe(0);
+    await u.t.advance(10);
+    expect(u.records().map((r) => r.sequence)).toEqual([0, 1]);
+    expect(u.answers()).toEqual([]);
+    // Its own posts on their way: a second tap sends nothing.
     void u.page.nextAudio();
-    await u.t.advance(600);
-    expect(u.records()).toHaveLength(2);
+    await u.t.advance(390);
+    expect(u.answers()).toEqual(['对,1']);
     void u.page.nextAudio();
-    await u.t.advance(2000);
+    await u.t.advance(300);
     expect(u.records()).toHaveLength(2);
     expect(u.answers()).toHaveLength(1);
     expect(u.page.evaluateShow).toBe(true);
+  });
+
+  it('a judgement that got no reply is never sent again: it may have been stored', async () => {
+    let posts = 0;
+    const u = await open(
+      [question(1, [{ text: '一', judged: true }], ['对', 1]), question(2, [{ text: '二' }], [1])],
+      { [RECORD]: () => (posts++ === 0 ? { noReply: true } : { body: { code: 200 } }) },
+    );
+    await toPad(u, ['对']);
+    await u.t.advance(60000);
+    u.page.clickNumber('1');
+    void u.page.nextAudio();
+    await u.t.settle();
+    expect(u.records().map((r) => r.sequence)).toEqual([0, 1]);
+    expect(u.answers()).toEqual(['对,1']);
+    expect(u.page.pageNo).toBe(2);
   });
 });
 
