@@ -18,6 +18,8 @@ export class SidePlayer {
   current: AudioPlayer | null = null;
   private failed = false;
   private pausedByHide = false;
+  /** Clips let play on under newer ones; each releases its own player at its end. */
+  private readonly playingOut = new Set<AudioPlayer>();
 
   constructor(
     private readonly audio: AudioService,
@@ -73,6 +75,41 @@ export class SidePlayer {
     player.destroy();
   }
 
+  /** Lets the current clip play on to its end by itself; a newer clip no longer stops it. */
+  letPlayOut(): AudioPlayer | null {
+    const player = this.current;
+    this.current = null;
+    this.failed = false;
+    this.pausedByHide = false;
+    if (player) this.playOut(player);
+    return player;
+  }
+
+  /** Takes any player (the page's main one too) into the clips that play on to their end. */
+  playOut(player: AudioPlayer): void {
+    this.playingOut.add(player);
+    player.onEnded(() => {
+      if (this.playingOut.delete(player)) player.destroy();
+    });
+  }
+
+  /** Pauses and releases a clip that was let play on, if it still plays. */
+  release(player: AudioPlayer | null): void {
+    if (!player || !this.playingOut.delete(player)) return;
+    player.pause();
+    player.destroy();
+  }
+
+  /** Stops and releases the current clip and every clip let play on. */
+  stopAll(): void {
+    this.stop();
+    for (const player of this.playingOut) {
+      player.stop();
+      player.destroy();
+    }
+    this.playingOut.clear();
+  }
+
   /** The screen hides: a sounding clip pauses and is remembered. */
   pause(): void {
     if (!this.sounding) return;
@@ -108,6 +145,19 @@ export abstract class TwoPlayerQuestion extends QuestionPage {
 
   releasePlayers(): void {
     super.releasePlayers();
-    this.second.stop();
+    this.second.stopAll();
+  }
+
+  /** The clips now sounding on both players play on to their end under whatever starts next. */
+  protected letClipsPlayOut(): void {
+    const main = this.innerAudioContext;
+    if (main) {
+      this.innerAudioContext = null;
+      this.Tonow = 0;
+      this.showPlay = false;
+      this.cdrun = false;
+      this.second.playOut(main);
+    }
+    this.second.letPlayOut();
   }
 }

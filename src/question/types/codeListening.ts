@@ -281,7 +281,8 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
     this.passwordTimeCount = 0;
     this.passwordAudioIndex = 0;
     this.guideQuizAudioIndex = 0;
-    const code = this.second.current;
+    // The next passage's start leaves this one's code clip playing; only the server's 200 ends it.
+    const code = this.second.letPlayOut();
     void this.commitAnswer({
       userAnswer: answer,
       trueAnswer: expected,
@@ -289,7 +290,7 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
       repeatCount: this.repeatCount,
       awaitReply: true,
     }).then((taken) => {
-      if (taken && code && this.second.current === code) this.second.stop();
+      if (taken) this.second.release(code);
     });
     this.nextPassage();
   }

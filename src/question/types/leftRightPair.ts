@@ -131,9 +131,13 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     this.ctx.scope.whenShown(() => this.settInnerAudioPlayInfo());
   }
 
-  /** "提交答案": the pair's pick (or none) is saved with the question's `difference`; the next pair follows at once. */
+  /**
+   * "提交答案": the pair's pick (or none) is saved with the question's `difference`; the next pair
+   * follows at once, and the answered pair's sounds play on to their end under it.
+   */
   private async commitPair(): Promise<void> {
     if (!this.optionTxtShow) return;
+    this.letClipsPlayOut();
     const answer = this.optionTextBoxList.find((entry) => entry.show)?.name ?? '';
     this.answerArray = [answer];
     this.optionTxtShow = false;

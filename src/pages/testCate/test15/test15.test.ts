@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATTERY_SUBMIT, openBattery } from '../../../testing/question';
+import { BATTERY_SUBMIT, openBattery, RECORD, SUBMIT } from '../../../testing/question';
 import type Test15Page from './test15';
 
 const pair = (side: string, names: string[]) =>
@@ -58,6 +58,43 @@ describe('left-right pair test page', () => {
     expect(bodies(u)[0].duration).toBe(500);
     expect(u.t.platform.ui.toasts()).toHaveLength(1);
     expect([page.questionIndex, u.played().slice(-2)]).toEqual([1, ['l20.mp3', 'r20.mp3']]);
+  });
+
+  it('the sounds of an answered pair play on under the next pair, each releasing only its own player', async () => {
+    const u = await open([question(1)]);
+    const { page } = u;
+    const [left, right] = u.t.platform.audio.players;
+    left.emitPlay();
+    right.emitPlay();
+    await page.submitSelectedOptionText();
+    const [nextLeft, nextRight] = u.t.platform.audio.players.slice(2);
+    expect(u.played().slice(-2)).toEqual(['l11.mp3', 'r11.mp3']);
+    expect([left.destroyed, right.destroyed, left.calls.includes('stop')]).toEqual([false, false, false]);
+    left.emitEnded();
+    right.emitEnded();
+    await u.t.settle();
+    expect([left.destroyed, right.destroyed, nextLeft.destroyed, nextRight.destroyed]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    // The old left sound's end does not move the answer clock.
+    expect(page.startTime).toBe(0);
+  });
+
+  it.each([
+    [
+      'a pair without names',
+      { rightAudioList: pair('r', ['', '', '']), leftAudioList: pair('l', ['', '', '']) },
+    ],
+    ['a question without pairs', { leftAudioList: [], rightAudioList: [] }],
+  ])('%s sends nothing to the training endpoints', async (_n, extra) => {
+    const u = await open([question(1, extra), question(2)]);
+    await u.t.settle();
+    expect(u.t.platform.http.requests(SUBMIT)).toEqual([]);
+    expect(u.t.platform.http.requests(RECORD)).toEqual([]);
+    expect(u.page.questionIndex).toBe(1);
   });
 
   it('hiding the page stops both sounds of the pair', async () => {

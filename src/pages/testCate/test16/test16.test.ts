@@ -65,6 +65,8 @@ describe('code-listening test page', () => {
     await page.submitSelectedOptionText();
     expect([page.passwordTimer, page.passwordTimeCount]).toEqual([undefined, 0]);
     expect(played(u).at(-1)).toBe('bg1b');
+    // The next passage starts under the answered passage's code clip: only the 200 reply ends it.
+    expect(second.destroyed).toBe(false);
     await u.finishClip();
     await u.finishClip();
     expect(page.numShow).toBe(true);
@@ -80,6 +82,22 @@ describe('code-listening test page', () => {
     expect([page.questionIndex, page.resAnswer]).toEqual([1, '']);
     await u.t.advance(50);
     expect(second.destroyed).toBe(true);
+  });
+
+  it('a refused answer leaves the code clip playing to its end, which releases it alone', async () => {
+    const u = await open([question(1)], { [BATTERY_SUBMIT]: { body: { code: 500 } } });
+    await u.t.advance(2500);
+    const code = u.t.platform.audio.players[1];
+    u.t.platform.audio.players[0].emitEnded();
+    await u.t.settle();
+    await u.finishClip();
+    await u.page.submitSelectedOptionText();
+    await u.t.settle();
+    expect([code.destroyed, played(u).at(-1)]).toEqual([false, 'bg1b']);
+    code.emitEnded();
+    await u.t.settle();
+    expect(code.destroyed).toBe(true);
+    expect(u.t.platform.audio.live().map((p) => p.src.split('/').pop())).toEqual(['bg1b.mp3']);
   });
 
   it('nothing picked sends the empty answer and shows nothing; hiding stops the code timer', async () => {
