@@ -3,6 +3,79 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import path from 'node:path';
+
+// The layers of src/, top first: a module imports its own layer and the ones below it only.
+// The feature areas share one layer and never import one another. docs/ARCHITECTURE.md.
+const LAYERS = [
+  ['shell'],
+  ['pages'],
+  ['question'],
+  ['account', 'screening', 'training'],
+  ['components'],
+  ['app'],
+  ['runtime'],
+  ['net'],
+  ['platform'],
+  ['lib'],
+];
+const SRC = path.resolve('src');
+const rankOf = new Map(LAYERS.flatMap((folders, rank) => folders.map((f) => [f, rank])));
+
+/** The top folder of src/ a file lies in, and the rest of its path; undefined outside src/. */
+function place(file) {
+  const rel = path.relative(SRC, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  const [top, ...rest] = rel.split(path.sep);
+  return { top, rest };
+}
+
+const isTest = (file) => /\.test\.ts$/.test(file);
+
+/** Why an import from `file` of `target` breaks the layers, or undefined when it does not. */
+function breach(file, target) {
+  const from = place(file);
+  const to = place(target);
+  if (!from || !to || isTest(file)) return undefined;
+  if (to.top === 'testing' && from.top !== 'testing') return 'only tests import src/testing';
+  if (from.top === 'testing' || from.top === to.top) {
+    // A page imports only its own route folder, never another page.
+    if (from.top === 'pages' && to.top === 'pages') {
+      const own = path.dirname(file);
+      if (path.dirname(target) !== own) return 'pages never import another page: move the shared piece down';
+    }
+    return undefined;
+  }
+  const a = rankOf.get(from.top);
+  const b = rankOf.get(to.top);
+  if (a === undefined || b === undefined) return undefined;
+  if (b < a) return `${from.top}/ lies below ${to.top}/: imports only point down`;
+  if (b === a) return `the feature areas ${from.top}/ and ${to.top}/ do not import each other`;
+  return undefined;
+}
+
+const layers = {
+  rules: {
+    'import-zones': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), spec);
+          const why = breach(context.filename, target);
+          if (why) context.report({ node: node.source, message: `'${spec}': ${why}.` });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**'] },
@@ -12,6 +85,11 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/import-zones': 'error' },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

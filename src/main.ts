@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
-import AppShell from './app/AppShell.vue';
+import AppShell from './shell/AppShell.vue';
 import { bootApp } from './app/boot';
 import { chartsKey } from './app/chartsKey';
 import { loadSettings } from './app/config';
 import { scannerKey } from './app/scannerKey';
 import { bindSystemBack } from './app/history';
 import { bindAppVisibility } from './app/visibility';
-import PlaceholderView, { Page as PlaceholderPage } from './app/placeholder/placeholder.vue';
+import PlaceholderView, { Page as PlaceholderPage } from './shell/placeholder/placeholder.vue';
 import { loadPageView } from './app/registry';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';

@@ -1,7 +1,7 @@
 import { onTestFinished } from 'vitest';
 import { loadSettings } from '../app/config';
 import { bootApp, type RunningApp } from '../app/boot';
-import PlaceholderPage from '../app/placeholder/placeholder';
+import PlaceholderPage from '../shell/placeholder/placeholder';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/platform';
 import type { StubHandler, StubReply } from '../platform/memory/http';
 import type { Page, PageClass } from '../runtime/page';
