@@ -214,7 +214,12 @@ export async function signInOn(
  * The page stack the shell was mounted with, reached from the page. Only this file knows how
  * a test gets at it; tests go through the `shell` fixture.
  */
-async function onStack(page: Page, action: 'push' | 'call', name: string, args: unknown[]): Promise<unknown> {
+async function onStack(
+  page: Page,
+  action: 'push' | 'call' | 'read',
+  name: string,
+  args: unknown[],
+): Promise<unknown> {
   return page.evaluate(
     ({ action, name, args }) => {
       interface Stack {
@@ -225,6 +230,13 @@ async function onStack(page: Page, action: 'push' | 'call', name: string, args: 
       const stack = root.__vue_app__._props.stack;
       if (action === 'push') return stack.push(name);
       const top = stack.top;
+      if (action === 'read') {
+        // A plain copy: big integers as their digits, functions left out.
+        const copy = JSON.stringify(top?.page[name], (_, v: unknown) =>
+          typeof v === 'bigint' ? String(v) : v,
+        );
+        return copy === undefined ? undefined : JSON.parse(copy);
+      }
       const operation = top?.page[name];
       if (typeof operation !== 'function')
         throw new Error(`the top page (${top?.route}) has no operation ${name}`);
@@ -241,6 +253,7 @@ export function shellOf(page: Page): Shell {
       await onStack(page, 'push', url, []);
     },
     call: (operation, ...args) => onStack(page, 'call', operation, args),
+    read: (field) => onStack(page, 'read', field, []),
   };
 }
 
@@ -250,4 +263,6 @@ export interface Shell {
   push(url: string): Promise<void>;
   /** Calls an operation of the top page with plain arguments and waits for it to finish. */
   call(operation: string, ...args: unknown[]): Promise<unknown>;
+  /** A field of the top page as plain data, such as the chart option record a chart was given. */
+  read(field: string): Promise<unknown>;
 }

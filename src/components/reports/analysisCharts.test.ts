@@ -201,7 +201,7 @@ describe('accuracy-against-time scatters', () => {
     expect(own.itemStyle.color).toBe('#FF7070');
     expect(others).toMatchObject({ name: othersName, type: 'scatter', symbolSize: 20, data: POINTS.others });
     expect(others.itemStyle.color).toEqual(gradientOf('#57BAFF', '#97D4FF'));
-    expect(option.legend).toEqual({ data: [ownName, othersName], textStyle: { color: '#000000' } });
+    expect(option.legend).toMatchObject({ data: [ownName, othersName], textStyle: { color: '#000000' } });
     expect(option.xAxis.axisLine).toMatchObject(black);
   });
 });

@@ -46,7 +46,7 @@ export function reactionBarOption(points: BarPoints): ChartOption {
 /** Detail report: accuracies as vertical bars, values above. */
 export function accuracyBarOption(points: BarPoints): ChartOption {
   return {
-    grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
+    grid: { left: 28, right: 8, top: 36, bottom: 8, containLabel: true },
     xAxis: { type: 'category', data: points.categories, ...blackAxis(2) },
     yAxis: { type: 'value', name: '正确率（%）', ...blackAxis(2) },
     series: [
@@ -66,6 +66,16 @@ export function levelPointSize(value: unknown): number {
   if (!Number.isFinite(share)) return 15;
   return 15 + (25 * Math.min(100, Math.max(0, share))) / 100;
 }
+
+// The charts are narrow: the two legend entries stand one above the other, over the plot.
+const LEGEND_PLACE = {
+  top: 0,
+  left: 'center',
+  orient: 'vertical',
+  itemWidth: 14,
+  itemHeight: 10,
+  itemGap: 6,
+};
 
 export const OWN_LEVEL = '测试者水平状态';
 export const OTHER_LEVELS = '其他测试者水平状态';
@@ -112,8 +122,9 @@ export function levelScatterOption(
   const axis = lookAxis(look);
   return {
     ...(look.background ? { backgroundColor: look.background } : {}),
-    grid: { left: 12, right: 56, top: 48, bottom: 12, containLabel: true },
+    grid: { left: 12, right: 56, top: 76, bottom: 12, containLabel: true },
     legend: {
+      ...LEGEND_PLACE,
       data: [OWN_LEVEL, OTHER_LEVELS],
       ...(look.blackLegend ? { textStyle: { color: BLACK } } : {}),
     },
@@ -166,8 +177,8 @@ export const ATTENTION_PEERS: PeerNames = { own: '你的注意能力', others: '
 /** Execution and attention: response accuracy against reaction time, the tester among the others. */
 export function peerScatterOption(points: ScatterPoints, names: PeerNames): ChartOption {
   return {
-    grid: { left: 12, right: 56, top: 48, bottom: 12, containLabel: true },
-    legend: { data: [names.own, names.others], textStyle: { color: BLACK } },
+    grid: { left: 12, right: 56, top: 76, bottom: 12, containLabel: true },
+    legend: { ...LEGEND_PLACE, data: [names.own, names.others], textStyle: { color: BLACK } },
     xAxis: {
       type: 'value',
       splitNumber: 5,
@@ -214,7 +225,7 @@ export function olderReactionBarOption(points: BarPoints): ChartOption {
 /** Older data-analysis report: accuracies as vertical bars, no values shown. */
 export function olderAccuracyBarOption(points: BarPoints): ChartOption {
   return {
-    grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
+    grid: { left: 28, right: 8, top: 36, bottom: 8, containLabel: true },
     xAxis: { type: 'category', data: points.categories, ...greyAxis(3) },
     yAxis: { type: 'value', name: '正确率（%）', ...greyAxis(3) },
     series: [{ type: 'bar', barWidth: 35, data: colouredBars(points.values, BAR_GREENS) }],

@@ -129,7 +129,6 @@ describe('older screening home: the start', () => {
     t.platform.ui.topModal().answer(false);
     await starting;
     expect(t.route()).toBe('pages/Kiv/home/home');
-    expect(page.starting).toBe(false);
   });
 
   it('takes no second tap while a start is in flight', async () => {
@@ -137,8 +136,8 @@ describe('older screening home: the start', () => {
       { ...started({ userExamId: EXAM_ID, isSkip: 1, dimensionId: 1 }), delay: 500 },
       1,
     );
-    void page.start();
-    void page.start();
+    expect(t.tap(() => page.start())).toBe(true);
+    expect(t.tap(() => page.start())).toBe(false);
     await t.advance(500);
     expect(starts(t)).toEqual(['1']);
   });

@@ -12,9 +12,6 @@ export default class KivHomePage extends Page {
   userExamId: unknown = '';
   isSkip: unknown = '';
   dimensionId: unknown = '';
-  /** A start in flight: "开始测试" takes no second tap until it is done. */
-  starting = false;
-
   /** The grade the picker box shows. */
   get gradeName(): string {
     return this.allGrade[this.GradeIndex]?.grade_name ?? '';
@@ -33,16 +30,6 @@ export default class KivHomePage extends Page {
   }
 
   async start(): Promise<void> {
-    if (this.starting) return;
-    this.starting = true;
-    try {
-      await this.startExamOfGrade();
-    } finally {
-      this.starting = false;
-    }
-  }
-
-  private async startExamOfGrade(): Promise<void> {
     const gradeId = this.ctx.storage.get(GRADE_KEY);
     if (!isPositive(gradeId)) {
       this.showRule();
