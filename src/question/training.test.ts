@@ -128,6 +128,21 @@ describe('end of the unit', () => {
     expect(u.t.routes()).toEqual(['pages/index/index']);
   });
 
+  it('rated offline, the ratings wait for the connection, go once, and then hand over', async () => {
+    const u = await lastAnswered({ [NEXT]: { body: { code: 200, data: { questionType: 2, ruleId: 55 } } } });
+    u.t.platform.setOnline(false);
+    void u.page.evaluateAdd(1);
+    void u.page.evaluateAdd(1);
+    await u.t.advance(5000);
+    expect(u.t.platform.http.requests(RATE)).toHaveLength(0);
+    expect(u.page.evaluateShow).toBe(true);
+    u.t.platform.setOnline(true);
+    await u.t.settle();
+    expect(u.t.platform.http.requests(RATE)).toHaveLength(1);
+    expect(u.t.platform.http.requests(NEXT)).toHaveLength(1);
+    expect(u.t.top().query).toEqual({ ruleId: '55' });
+  });
+
   it('a refused rating keeps the pop-up, and a further tap posts again', async () => {
     const u = await lastAnswered({ [RATE]: { body: { code: 500 } } });
     await u.page.evaluateAdd(1);

@@ -102,8 +102,9 @@ export function submitAnswer(api: ApiClient, record: TrainingAnswerRecord): Prom
   return api.postWhenOnline(TRAIN.submit, record, TRAINING_JSON);
 }
 
+// Ratings too: an offline tap sends them once the connection is back.
 export function addRatings(api: ApiClient, ratings: [RatingRecord, RatingRecord]): Promise<Reply> {
-  return api.post(TRAIN.evaluate, ratings, TRAINING_JSON);
+  return api.postWhenOnline(TRAIN.evaluate, ratings, TRAINING_JSON);
 }
 
 /** The next unit's type and rule, or undefined when the server did not hand one out. */
