@@ -1,15 +1,4 @@
-import type { ApiClient } from '../net/client';
-import { envelope, isOk, isRecord } from '../net/reply';
-import type { Id } from '../training/api';
-
-// The dichotic-digits test: endpoints, the records it reads, and its practice rules.
-
-export const BINAURAL = {
-  list: 'hearing/binaural/audio/list',
-  init: 'hearing/binaural/exam/init',
-  submit: 'hearing/binaural/exam/submit',
-  report: 'hearing/binaural/exam/report',
-} as const;
+// The dichotic-digits test's rules: its practice steps, judgement and threshold, and its texts.
 
 export const GUIDE_DIR = 'hearing/guide/double_ears_audio/';
 export const RULES_GUIDE = `${GUIDE_DIR}7.mp3`;
@@ -18,29 +7,8 @@ export const DIGIT_LIMIT = 3;
 /** The pause before the next item of a list plays. */
 export const NEXT_ITEM_MS = 1000;
 
-/** One item: a stereo clip whose left and right channels carry different digits. */
-export interface DichoticItem {
-  recordId: Id;
-  audioPath: string;
-  leftNumber: unknown;
-  rightNumber: unknown;
-}
-
-export interface DichoticList {
-  audioList: DichoticItem[];
-  /** The ear a formal list asks for: 1 left, 2 right. */
-  testChannelType: unknown;
-}
-
-export interface DichoticReport {
-  problemNum: unknown;
-  currentAvgDuration: unknown;
-  currentAccuracyRate: unknown;
-  accChange: unknown;
-}
-
 /** A practice step: what its fetch asks for, its panel and guide, and the step it moves to. */
-export interface PracticeStep {
+interface PracticeStep {
   channelType: number;
   audioType: number;
   panel: 2 | 3 | 4 | 5;
@@ -111,30 +79,7 @@ export function countPractice(
   return { correctQuestion: 0, wrongQuestion, askFormal: wrongQuestion >= 6 };
 }
 
-function itemsOf(data: unknown): DichoticItem[] {
-  const list = isRecord(data) ? data.audioList : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as DichoticItem[]) : [];
-}
-
-/** A list reply: undefined when refused (no data), else its items (maybe none) and its ear. */
-export async function fetchList(
-  api: ApiClient,
-  fields: Record<string, unknown>,
-): Promise<DichoticList | undefined> {
-  const reply = await api.post(BINAURAL.list, fields);
-  const data = envelope(reply).data;
-  if (!isOk(reply) || !isRecord(data)) return undefined;
-  return { audioList: itemsOf(data), testChannelType: data.testChannelType };
-}
-
-/** The practice fetch of a step. */
+/** What the practice fetch of a step asks for. */
 export function practiceFields(step: PracticeStep): Record<string, number> {
   return { problemNum: 1, problemType: 1, channelType: step.channelType, audioType: step.audioType };
-}
-
-/** The report of the record page, or undefined when refused. */
-export async function fetchReport(api: ApiClient): Promise<DichoticReport | undefined> {
-  const reply = await api.post(BINAURAL.report, {});
-  const data = envelope(reply).data;
-  return isOk(reply) && isRecord(data) ? (data as unknown as DichoticReport) : undefined;
 }

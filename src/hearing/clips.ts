@@ -1,7 +1,7 @@
 import type { PageScope } from '../runtime/scope';
 
 /** A player that plays one clip at a time and runs its end step (the battery's side player). */
-export interface ClipPlayer {
+interface ClipPlayer {
   start(path: unknown, handlers: { onEnd?: () => void }): unknown;
   stop(): void;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { staticImage } from '../../app/images';
-import { BINAURAL } from '../../hearing/binaural';
+import { BINAURAL } from '../../hearing/api';
 import type { StubHandler, StubReply, StubRequest } from '../../platform/memory/http';
 import { endClip, sounding } from '../../testing/clips';
 import { startTestApp, type TestApp } from '../../testing/harness';

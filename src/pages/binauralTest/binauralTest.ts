@@ -1,22 +1,19 @@
+import { binauralInit, binauralList, binauralSubmit, type DichoticItem } from '../../hearing/api';
 import {
-  BINAURAL,
   DIGIT_LIMIT,
   GUIDE_DIR,
   NEXT_ITEM_MS,
   PRACTICE_STEPS,
   RULES_GUIDE,
   countPractice,
-  fetchList,
   lampsOf,
   practiceFields,
   sameDigits,
-  type DichoticItem,
 } from '../../hearing/binaural';
 import { HearingClips } from '../../hearing/clips';
 import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
-import { isOk } from '../../net/reply';
 import type { AudioService } from '../../platform/types';
 import { batteryRoute, firstQuestion, startGroups } from '../../question/battery';
 import { SidePlayer } from '../../question/sidePlayer';
@@ -198,7 +195,7 @@ export default class BinauralTestPage extends Page {
   async nowGetAudioList(): Promise<void> {
     const step = PRACTICE_STEPS[this.priority];
     if (!step) return;
-    const list = await fetchList(this.ctx.api, practiceFields(step));
+    const list = await binauralList(this.ctx.api, practiceFields(step));
     if (!list) return;
     const item = list.audioList[0];
     if (!item) {
@@ -272,15 +269,12 @@ export default class BinauralTestPage extends Page {
   /** A formal answer, with its time from the end of the item's clip; the reply is not read. */
   saveAnswer(reply: string): void {
     const duration = Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
-    void this.ctx.api
-      .postWhenOnline(BINAURAL.submit, { reply, recordId: this.audioId, duration })
-      .catch(() => undefined);
+    binauralSubmit(this.ctx.api, { reply, recordId: this.audioId, duration });
   }
 
   /** Opens the formal test; refused, the practice goes on and the next threshold asks again. */
   async binauralInit(): Promise<void> {
-    const reply = await this.ctx.api.post(BINAURAL.init, {}).catch(() => undefined);
-    if (isOk(reply)) {
+    if (await binauralInit(this.ctx.api)) {
       this.isStart = 1;
       await this.getAudioList();
     } else {
@@ -290,7 +284,7 @@ export default class BinauralTestPage extends Page {
 
   /** The formal list: its ear's panel and guide, then its items one after another. */
   async getAudioList(): Promise<void> {
-    const list = await fetchList(this.ctx.api, {});
+    const list = await binauralList(this.ctx.api, {});
     if (!list) return;
     const item = list.audioList[0];
     if (!item) {

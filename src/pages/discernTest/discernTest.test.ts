@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFUSABLE, CONFUSABLE_JSON } from '../../hearing/confusable';
+import { CONFUSABLE, CONFUSABLE_JSON } from '../../hearing/api';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { endClip, sounding } from '../../testing/clips';
 import { startTestApp, type TestApp } from '../../testing/harness';

@@ -1,24 +1,27 @@
 import { wholePercentOf } from '../../components/progress';
 import {
+  addExam,
+  confusableGroup,
+  confusableRecords,
+  confusableSchedule,
+  confusableSubmit,
+  queryHearingState,
+  setHearingState,
+  type ConfusableItem,
+} from '../../hearing/api';
+import {
   ADJUST_TITLES,
-  CONFUSABLE,
-  CONFUSABLE_JSON,
   GUIDE_CLIPS,
   HIGHLIGHT_MS,
   NEXT_ITEM_MS,
   RECORD_LIST_ROUTE,
   TARGETS,
-  fetchGroup,
-  fetchRecords,
-  fetchSchedule,
   isRightAnswer,
-  type ConfusableItem,
 } from '../../hearing/confusable';
 import { HearingClips } from '../../hearing/clips';
 import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
-import { envelope, isOk, isRecord } from '../../net/reply';
 import { SidePlayer } from '../../question/sidePlayer';
 import { Page } from '../../runtime/page';
 
@@ -86,7 +89,6 @@ export default class DiscernTestPage extends Page {
   private readonly clips = new HearingClips(this.ctx.scope, [this.guide, this.item]);
   /** The item's first play has ended: the answer clock runs from there. */
   private heard = false;
-  private sending = false;
 
   onLoad(): void {
     this.dim = true;
@@ -123,7 +125,7 @@ export default class DiscernTestPage extends Page {
 
   async getSchedule(): Promise<void> {
     this.scheduleReady = false;
-    const schedule = await fetchSchedule(this.ctx.api, this.userId());
+    const schedule = await confusableSchedule(this.ctx.api, this.userId());
     if (!schedule) return;
     this.examRecordId = schedule.examId;
     this.batchId = schedule.batchId;
@@ -141,16 +143,8 @@ export default class DiscernTestPage extends Page {
       this.ctx.ui.showToast({ title: '请选择', icon: 'error', duration: 1000 });
       return;
     }
-    if (!this.showHearingState || !this.scheduleReady || this.sending) return;
-    this.sending = true;
-    const reply = await this.ctx.api
-      .post(
-        CONFUSABLE.setHearingState,
-        { examGroupId: this.examGroupId, hearingState: String(this.hearingState) },
-        CONFUSABLE_JSON,
-      )
-      .finally(() => (this.sending = false));
-    if (!isOk(reply)) return;
+    if (!this.showHearingState || !this.scheduleReady) return;
+    if (!(await setHearingState(this.ctx.api, this.examGroupId, this.hearingState))) return;
     this.showHearingState = false;
     this.dim = false;
     await this.getAudioList();
@@ -158,9 +152,8 @@ export default class DiscernTestPage extends Page {
 
   /** The resume check: whether the group already has a hearing state. */
   async queryHearingState(): Promise<void> {
-    const reply = await this.ctx.api.get(CONFUSABLE.queryHearingState, { examGroupId: this.examGroupId });
-    if (!isOk(reply)) return;
-    const state = Number(envelope(reply).data);
+    const state = await queryHearingState(this.ctx.api, this.examGroupId);
+    if (state === undefined) return;
     if (state === 0) {
       this.dim = true;
       this.showHearingState = true;
@@ -179,7 +172,7 @@ export default class DiscernTestPage extends Page {
 
   /** The group's items: the first group opens with the guide and rules, later ones at once. */
   async getAudioList(): Promise<void> {
-    const items = await fetchGroup(this.ctx.api, this.userId());
+    const items = await confusableGroup(this.ctx.api, this.userId());
     if (!items) return;
     if (items.length === 0) {
       await this.ctx.nav.push(RECORD_LIST_ROUTE);
@@ -268,20 +261,14 @@ export default class DiscernTestPage extends Page {
     this.answer = answer;
     this.isClick = false;
     const { ctx } = this;
-    void ctx.api
-      .postWhenOnline(
-        CONFUSABLE.submit,
-        {
-          answer,
-          userId: this.userId(),
-          audioId: this.audioId,
-          duration: Math.max(0, Math.round(ctx.timers.now() - this.startTime)),
-          batchId: this.batchId,
-          playBackCount: this.playBackCount,
-        },
-        CONFUSABLE_JSON,
-      )
-      .catch(() => undefined);
+    confusableSubmit(ctx.api, {
+      answer,
+      userId: this.userId(),
+      audioId: this.audioId,
+      duration: Math.max(0, Math.round(ctx.timers.now() - this.startTime)),
+      batchId: this.batchId,
+      playBackCount: this.playBackCount,
+    });
     this.playBackCount = 0;
     this.itemIndex++;
     judgeToast(ctx.ui, isRightAnswer(this.trueAnswer, answer));
@@ -307,7 +294,7 @@ export default class DiscernTestPage extends Page {
   }
 
   async groupReport(): Promise<void> {
-    const records = await fetchRecords(this.ctx.api, {
+    const records = await confusableRecords(this.ctx.api, {
       userId: this.userId(),
       examId: this.examRecordId,
       groupId: this.groupId,
@@ -359,13 +346,12 @@ export default class DiscernTestPage extends Page {
     this.showTarget = false;
     this.dim = false;
     this.allRecordId = this.allRecord[this.RecordIndex];
-    const reply = await this.ctx.api.post(
-      CONFUSABLE.add,
-      { userId: this.userId(), correctnessRate: this.allRecordId, groupId: this.groupId },
-      CONFUSABLE_JSON,
-    );
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const data = await addExam(this.ctx.api, {
+      userId: this.userId(),
+      correctnessRate: this.allRecordId,
+      groupId: this.groupId,
+    });
+    if (!data) return;
     this.itemIndex = 0;
     this.examRecordId = data.examId;
     this.examGroupId = data.examGroupId;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BINAURAL } from '../../hearing/binaural';
+import { BINAURAL } from '../../hearing/api';
 import type { StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type RecordBinauralPage from './recordBinaural';

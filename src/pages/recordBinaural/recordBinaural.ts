@@ -1,4 +1,4 @@
-import { fetchReport, type DichoticReport } from '../../hearing/binaural';
+import { binauralReport, type DichoticReport } from '../../hearing/api';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import { Page } from '../../runtime/page';
@@ -14,7 +14,7 @@ export default class RecordBinauralPage extends Page {
   }
 
   async listReport(): Promise<void> {
-    const report = await fetchReport(this.ctx.api);
+    const report = await binauralReport(this.ctx.api);
     if (report) this.report = report;
   }
 

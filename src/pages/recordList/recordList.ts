@@ -1,4 +1,4 @@
-import { fetchRecords, type ConfusableRecord } from '../../hearing/confusable';
+import { confusableRecords, type ConfusableRecord } from '../../hearing/api';
 import { Page } from '../../runtime/page';
 
 /** The user's confusable-sound results, newest as the server orders them. */
@@ -10,7 +10,7 @@ export default class RecordListPage extends Page {
   }
 
   async getRecordList(): Promise<void> {
-    const list = await fetchRecords(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    const list = await confusableRecords(this.ctx.api, { userId: this.ctx.storage.get('userId') });
     if (list) this.recordList = list;
   }
 
