@@ -3,7 +3,8 @@ import { FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, messageOf, type Reply } from '../net/reply';
 import type { PageContext } from '../runtime/page';
 
-// The account's endpoints: the sign-in forms, the user record, password, logout and deletion.
+// The account's endpoints: the sign-in forms, the user record, password, logout and deletion,
+// and the QR sign-in of a second device.
 
 export const ACCOUNT_PATHS = {
   passwordSignIn: 'auth/app/loginWithPwd',
@@ -16,6 +17,9 @@ export const ACCOUNT_PATHS = {
   deleteAccount: 'system/user/clearUser',
   userByName: 'system/user/app/get_user_by_username/',
   enterInfo: 'system/user/enterInfo',
+  qrCode: 'auth/api/generate-qr',
+  scanQr: 'auth/api/scan-qr',
+  authorizeQr: 'auth/api/authorize',
 } as const;
 
 const JSON_UTF8 = 'application/json;charset=utf-8';
@@ -203,4 +207,23 @@ export async function enterInfo(
   info: { userId: unknown; nickName: string; sex: number; age: string },
 ): Promise<void> {
   await api.get(ACCOUNT_PATHS.enterInfo, { ...info });
+}
+
+/** The picture of a QR sign-in session's code; fetched like any picture, without a token. */
+export function qrCodePictureUrl(restBaseUrl: string, sessionId: string): string {
+  return `${restBaseUrl}${ACCOUNT_PATHS.qrCode}?sessionId=${sessionId}`;
+}
+
+/** The signed-in phone reports the code it scanned; true when the server took it. */
+export async function reportQrScan(
+  api: ApiClient,
+  qrCodeData: unknown,
+  sessionId: unknown,
+): Promise<boolean> {
+  return isOk(await api.post(ACCOUNT_PATHS.scanQr, { qrCodeData, sessionId }, JSON_UTF8));
+}
+
+/** The phone authorises the other device's sign-in; true when the server took it. */
+export async function authorizeQrSignIn(api: ApiClient, qrCodeData: unknown): Promise<boolean> {
+  return isOk(await api.post(ACCOUNT_PATHS.authorizeQr, { qrCodeData }, JSON_UTF8));
 }

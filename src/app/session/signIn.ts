@@ -73,3 +73,24 @@ export async function forgetAccount(storage: KeyValueStorage, secureStore: Secur
 export function sharingToken(storage: KeyValueStorage): string {
   return storedText(storage, 'access_token') || storedText(storage, 'sessionKey');
 }
+
+/**
+ * A QR sign-in writes the token, `isLogin` and `card`. An earlier account's saved name and
+ * password go, so neither the home tab nor the next start acts as that other user.
+ */
+export async function storeQrSignIn(
+  storage: KeyValueStorage,
+  secureStore: SecureStore,
+  token: string,
+): Promise<void> {
+  storage.set('isLogin', true);
+  storage.set('sessionKey', token);
+  storage.set('card', true);
+  await forgetAccount(storage, secureStore);
+}
+
+/** The phone that authorised a QR sign-in hands its own over: no token, signed out for this run. */
+export function signOutAfterQrAuthorization(storage: KeyValueStorage): void {
+  storage.set('sessionKey', '');
+  storage.set('isLogin', false);
+}

@@ -1,4 +1,6 @@
-import { followCardLink, qrPictureUrl, storeQrSignIn } from '../../app/session/qrLogin';
+import { qrCodePictureUrl } from '../../account/api';
+import { followCardLink } from '../../account/qrLogin';
+import { storeQrSignIn } from '../../app/session/signIn';
 import { QrLoginChannel } from '../../net/qrLoginChannel';
 import { Page } from '../../runtime/page';
 
@@ -57,7 +59,7 @@ export default class CardExecutePage extends Page {
 
   generateQRCode(sessionId: string): void {
     this.showText = false;
-    this.qrCodeUrl = qrPictureUrl(this.ctx.settings.restBaseUrl, sessionId);
+    this.qrCodeUrl = qrCodePictureUrl(this.ctx.settings.restBaseUrl, sessionId);
   }
 
   /** The tap on an expired code. */

@@ -1,10 +1,6 @@
-import {
-  authorizeDevice,
-  followCardLink,
-  parseQrPayload,
-  reportScan,
-  signOutAfterAuthorizing,
-} from '../../app/session/qrLogin';
+import { authorizeQrSignIn, reportQrScan } from '../../account/api';
+import { followCardLink, parseQrPayload } from '../../account/qrLogin';
+import { signOutAfterQrAuthorization } from '../../app/session/signIn';
 import { Page } from '../../runtime/page';
 
 /** The signed-in phone scans another device's code and authorises its sign-in. */
@@ -31,7 +27,7 @@ export default class CardReadingPage extends Page {
   }
 
   async apiScanQr(qrCodeData: unknown, sessionId: unknown): Promise<void> {
-    if (!(await reportScan(this.ctx.api, { qrCodeData, sessionId }))) return;
+    if (!(await reportQrScan(this.ctx.api, qrCodeData, sessionId))) return;
     const answer = await this.ctx.ui.showModal({
       title: '授权登录',
       content: '请授权另一个设备登录',
@@ -41,9 +37,9 @@ export default class CardReadingPage extends Page {
   }
 
   async apiAuthorize(qrCodeData: unknown): Promise<void> {
-    if (!(await authorizeDevice(this.ctx.api, qrCodeData))) return;
+    if (!(await authorizeQrSignIn(this.ctx.api, qrCodeData))) return;
     this.ctx.ui.showToast({ title: '授权成功', duration: 2000 });
-    signOutAfterAuthorizing(this.ctx.storage);
+    signOutAfterQrAuthorization(this.ctx.storage);
     void this.ctx.nav.push('/pages/login/login');
   }
 
