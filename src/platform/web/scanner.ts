@@ -9,6 +9,8 @@ const FRAME_INTERVAL_MS = 120;
 const MAX_DECODE_SIDE = 800;
 /** A modest zoom brings a code held at arm's length into reach; only where the camera offers it. */
 const PREFERRED_ZOOM = 1.5;
+/** The video's readyState once a frame can be drawn. */
+const HAVE_CURRENT_DATA = 2;
 
 /** Reads one QR code from a frame source; null when none was found. */
 export type QrReader = (frame: CanvasImageSource) => Promise<string | null>;
@@ -123,7 +125,7 @@ export function createWebScanner(): Scanner {
       const scan = async (reader: QrReader) => {
         if (stopped || marked) return;
         let text: string | null = null;
-        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+        if (video.readyState >= HAVE_CURRENT_DATA) {
           try {
             text = await reader(video);
           } catch (err) {
