@@ -9,6 +9,8 @@ const PLAYER = 'pages/Kivtest/music/music';
 const STATISTIC = 'training/user/star/statistic';
 const CURRENT = 'training/user/currentStar';
 const GUIDE_DONE = '/api/front/app/user/children/updateFirst';
+const QUESTIONS = 'curriculumDesign/userTrain/getQuestionList';
+const SUBMIT = 'curriculumDesign/userTrain/submit';
 
 const level = (page: Page, k: number): Locator => topPage(page).locator(`[data-level="${k}"]`);
 
@@ -17,7 +19,7 @@ async function openMap(page: Page, push: (url: string) => Promise<void>): Promis
   await expect(topPage(page)).toHaveAttribute('data-page', MAP);
 }
 
-test('draws the nodes from the statistics and opens a reached level in the level player', async ({
+test('draws the nodes from the statistics, plays two questions of a level and sees the level again on return', async ({
   page,
   signIn,
   shell,
@@ -62,10 +64,30 @@ test('draws the nodes from the statistics and opens a reached level in the level
   await map.getByRole('button', { name: '第4关' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', PLAYER);
   expect((await standIn.log(CURRENT, since)).length).toBe(0);
+  const list = await standIn.waitForRequest(QUESTIONS, { since });
+  expect(list.rawQuery).toBe('questionType=3');
 
-  await page.goBack();
+  // Two questions: clips straight through, a changed choice, "提交答案" posts the last one.
+  const player = topPage(page);
+  for (const [first, last, questionId] of [
+    ['小鱼', '小鸟', 1790000000000004001n],
+    ['手套', '雨伞', 1790000000000004002n],
+  ] as const) {
+    await player.getByRole('button', { name: first }).click({ timeout: 15_000 });
+    await player.getByRole('button', { name: last }).click();
+    await expect(player.getByRole('button', { name: last })).toHaveAttribute('aria-pressed', 'true');
+    await expect(player.getByRole('button', { name: first })).toHaveAttribute('aria-pressed', 'false');
+    const before = await standIn.mark();
+    await player.getByRole('button', { name: '提交答案' }).click();
+    const answer = await standIn.waitForRequest(SUBMIT, { since: before });
+    expect(answer.body).toEqual({ ruleId: 1790000000000020003n, questionId, answer: last });
+  }
+  expect(await standIn.log(SUBMIT, since)).toHaveLength(2);
+
+  const back = await standIn.mark();
+  await player.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', MAP);
-  await standIn.waitForRequest(CURRENT, { since });
+  await standIn.waitForRequest(CURRENT, { since: back });
   expect(await standIn.log(STATISTIC, since)).toHaveLength(0);
 });
 

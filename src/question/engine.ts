@@ -7,9 +7,9 @@ import { Page, type Query } from '../runtime/page';
 import type { PictureOption, QuestionRecord, StimulusClip } from '../training/api';
 import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
 
-type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
+export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
-interface ClipHandlers {
+export interface ClipHandlers {
   onPlay?: () => void;
   onEnd: () => void;
 }

@@ -1,10 +1,13 @@
 import { looseEq } from '../../net/loose';
 import { envelope, isOk } from '../../net/reply';
 import { TRAIN, type QuestionRecord } from '../../training/api';
-import { answerList, listOf, QuestionPage, textOptions } from '../engine';
+import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
+import type { FamilyName } from '../family';
 
 /** The rule whose expected answer is a plain text. */
 const PLAIN_ANSWER_RULE = 55;
+/** Where "提交答案" commits, at most one option is chosen at a time (any number by default). */
+const ONE_CHOICE_IN: Partial<Record<FamilyName, boolean>> = { level: true };
 
 /**
  * Type 3: the child answers with words (one tap, several choices, or digits on the pad);
@@ -76,7 +79,8 @@ export abstract class TextChoiceQuestion extends QuestionPage {
   optionTextBoxListClick(index: number): void {
     if (!this.optionTxtShow || !this.optionTxtClick || !this.optionTextBoxList[index]) return;
     if (this.family.answering === 'button') {
-      this.optionTextBoxList[index].show = !this.optionTextBoxList[index].show;
+      if (ONE_CHOICE_IN[this.family.name]) toggleAlone(this.optionTextBoxList, index);
+      else this.optionTextBoxList[index].show = !this.optionTextBoxList[index].show;
       return;
     }
     this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
