@@ -1,6 +1,6 @@
 import { bearer, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
-import { envelope, isOk, isRecord, type Reply } from '../net/reply';
+import { envelope, isOk, isRecord, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
 
 // The level map's endpoints: the signed-in user, the level statistics, the level in
@@ -52,19 +52,23 @@ export async function getCurrentLevel(api: ApiClient): Promise<{ curTrainingLeve
   return data && { curTrainingLevelId: data.curTrainingLevelId };
 }
 
+/** Whether the children's server took the finished guide, with its message when it refused. */
+export type GuideDone = { done: true } | { done: false; msg: string };
+
 /**
  * Tells the children's server the guide is done. The session key goes in the header, not
  * in the address, where it would end up in logs and history.
  */
-export function sendGuideDone(
+export async function sendGuideDone(
   direct: DirectClient,
   storage: KeyValueStorage,
   server: string,
-): Promise<Reply> {
-  return direct.request({
+): Promise<GuideDone> {
+  const reply = await direct.request({
     method: 'GET',
     url: new URL(LEVELS.guideDone, server).href,
     headers: { Authorization: bearer(storage) },
     data: { isFirst: 0 },
   });
+  return isOk(reply) ? { done: true } : { done: false, msg: messageOf(reply) };
 }

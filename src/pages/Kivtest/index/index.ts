@@ -1,5 +1,4 @@
 import { looseEq } from '../../../net/loose';
-import { isOk, messageOf } from '../../../net/reply';
 import { mediaUrl } from '../../../net/mediaUrl';
 import type { AudioPlayer, TimerHandle } from '../../../platform/types';
 import { Page } from '../../../runtime/page';
@@ -274,9 +273,9 @@ export default class LevelMapPage extends Page {
 
   /** The start control: only the server's success closes the guide and shows the reward. */
   async start(): Promise<void> {
-    const reply = await sendGuideDone(this.ctx.direct, this.ctx.storage, this.ctx.settings.guideServerUrl);
-    if (!isOk(reply)) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    const sent = await sendGuideDone(this.ctx.direct, this.ctx.storage, this.ctx.settings.guideServerUrl);
+    if (!sent.done) {
+      void this.ctx.ui.showModal({ title: '提示', content: sent.msg, showCancel: false });
       return;
     }
     const training = this.ctx.appData.training;
