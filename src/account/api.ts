@@ -6,7 +6,7 @@ import type { PageContext } from '../runtime/page';
 // The account's endpoints: the sign-in forms, the user record, password, logout and deletion,
 // and the QR sign-in of a second device.
 
-export const ACCOUNT_PATHS = {
+const ACCOUNT_PATHS = {
   passwordSignIn: 'auth/app/loginWithPwd',
   verifyCode: 'auth/getVerifyCode',
   codeSignIn: 'auth/student/loginWithVerifyCode',
@@ -25,7 +25,7 @@ export const ACCOUNT_PATHS = {
 const JSON_UTF8 = 'application/json;charset=utf-8';
 
 /** What a direct request needs of the page: the sign-in calls go out without the REST client. */
-export type Direct = Pick<PageContext, 'direct' | 'settings'>;
+type Direct = Pick<PageContext, 'direct' | 'settings'>;
 
 /** What a sign-in form reads of the reply: no reply at all is `undefined`. */
 export interface SignInAnswer {
@@ -93,7 +93,7 @@ export function phoneSignIn(
   return signIn(to, ACCOUNT_PATHS.phoneSignIn, { iv, encryptedData });
 }
 
-export interface Registration {
+interface Registration {
   nickName: string;
   userName: string;
   phonenumber: string;
@@ -112,7 +112,7 @@ export async function register(
   return reply && { ok: isOk(reply), message: messageOf(reply) };
 }
 
-export type VerifyCode =
+type VerifyCode =
   | { ok: false; message: string }
   /** `code` is undefined when the reply carries none; the text message then is not sent. */
   | { ok: true; code: unknown; expMinute: unknown };
@@ -145,7 +145,7 @@ export async function logout(to: Direct, token: string): Promise<boolean | undef
   }
 }
 
-export interface PasswordChange {
+interface PasswordChange {
   oldPassword: string;
   newPassword: string;
   phonenumber: string;
@@ -184,7 +184,7 @@ export async function deleteAccount(
 }
 
 /** The fields of the user record the app reads; ids stay exact. */
-export interface UserRecord {
+interface UserRecord {
   id: unknown;
   nickName: unknown;
   age: unknown;

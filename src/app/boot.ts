@@ -5,9 +5,9 @@ import { LOGIN_ROUTE, windowSettings } from './pageList';
 import { createServices, pageContext, type AppServices } from './services';
 import { AppLifecycle } from './lifecycle';
 
-export type PageLoader = (route: string) => Promise<PageModule | undefined>;
+type PageLoader = (route: string) => Promise<PageModule | undefined>;
 
-export interface BootOptions {
+interface BootOptions {
   platform: Platform;
   settings: Settings;
   /** Finds a built page; undefined means the route opens the placeholder. */

@@ -13,7 +13,7 @@ function pick(name: string, fallback: string): string {
 }
 
 /** Makes a relative base absolute against the page's own address. */
-export function absoluteBase(base: string, origin: string): string {
+function absoluteBase(base: string, origin: string): string {
   return new URL(base, origin).href;
 }
 

@@ -1,7 +1,7 @@
 import { envelope, isRecord } from '../net/reply';
 import type { AppServices } from './services';
 
-export const UPDATE_NOTICE = '检测到app有版本更新，请前往app应用商城下载。';
+const UPDATE_NOTICE = '检测到app有版本更新，请前往app应用商城下载。';
 
 /** The App object: release check at launch, portrait lock at every foreground. */
 export class AppLifecycle {

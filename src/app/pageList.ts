@@ -1,6 +1,6 @@
 // The app's pages in their fixed order, with the window settings that differ between them.
 
-export interface WindowSettings {
+interface WindowSettings {
   route: string;
   pullDownRefresh: boolean;
   /** Elastic bounce at the scroll edges. */
@@ -10,7 +10,7 @@ export interface WindowSettings {
   tab: boolean;
 }
 
-export const ENTRY_ROUTE = 'pages/loadingPage/loadingPage';
+const ENTRY_ROUTE = 'pages/loadingPage/loadingPage';
 export const HOME_ROUTE = 'pages/index/index';
 export const INFO_ROUTE = 'pages/info/info';
 export const LOGIN_ROUTE = 'pages/login/login';
@@ -116,7 +116,7 @@ export function windowSettings(route: string): WindowSettings | undefined {
   return BY_ROUTE.get(route.replace(/^\//, ''));
 }
 
-export interface TabItem {
+interface TabItem {
   text: string;
   route: string;
   icon: string;

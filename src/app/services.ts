@@ -7,7 +7,7 @@ import type { PageScope } from '../runtime/scope';
 import type { Settings } from '../runtime/settings';
 
 /** The app-wide data record, with the fields it is declared with. */
-export function initialAppData(): Record<string, unknown> {
+function initialAppData(): Record<string, unknown> {
   return {
     isIphone: false,
     training: { rank: '', smallStar: '', trainGrade: '', starCount: '', isFirst: '' },

@@ -1,7 +1,7 @@
 // The content of a text page (agreement, privacy policy) as LegalDocument draws it.
 
 /** An open-source part the app is built with, as the privacy policy lists it. */
-export interface SoftwareKit {
+interface SoftwareKit {
   name: string;
   purpose: string;
   personalData: string;

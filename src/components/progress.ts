@@ -1,7 +1,7 @@
 // What callers hand `progress-pop` for a done fraction f (0 to 1): the fill is 2 × 29f vw and
 // the knob's left edge 2 × (29f + 8) vw, so its centre sits on the fill's end.
 
-export interface PopProgress {
+interface PopProgress {
   progress: number;
   buttonLeft: number;
   progressPrices: number;

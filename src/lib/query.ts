@@ -1,7 +1,6 @@
 // GET queries and form bodies. Lists go as repeated keys (a=1&a=2); an empty list as one
 // empty field (a=), because some calls send an empty list on purpose.
 
-export type QueryValue = string | number | bigint | boolean | null | undefined | QueryValue[];
 export type QueryRecord = Record<string, unknown>;
 
 function scalarText(value: unknown): string {

@@ -6,9 +6,9 @@ import type { OfflineHold } from './offlineHold';
 import { NetworkError, isRecord, isSessionExpired, toReply, type Reply } from './reply';
 
 export const REQUEST_TIMEOUT_MS = 60000;
-export const LOADING_DELAY_MS = 3000;
+const LOADING_DELAY_MS = 3000;
 export const JSON_CONTENT_TYPE = 'application/json';
-export const JSON_UTF8_CONTENT_TYPE = 'application/json;charset=UTF-8';
+const JSON_UTF8_CONTENT_TYPE = 'application/json;charset=UTF-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 export interface ApiClient {
@@ -20,7 +20,7 @@ export interface ApiClient {
   postWhenOnline(path: string, data?: unknown, contentType?: string): Promise<Reply>;
 }
 
-export interface ApiDeps {
+interface ApiDeps {
   http: Http;
   storage: KeyValueStorage;
   clock: Clock;
@@ -31,7 +31,7 @@ export interface ApiDeps {
   hold: OfflineHold;
 }
 
-export function isFormContentType(contentType: string): boolean {
+function isFormContentType(contentType: string): boolean {
   return contentType.toLowerCase().replace(/\s/g, '').startsWith('application/x-www-form-urlencoded');
 }
 

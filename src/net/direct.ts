@@ -6,7 +6,7 @@ import { toReply, type Reply } from './reply';
 // Requests a page builds itself: full URL, its own headers, no loading mask and no
 // expiry handling. A missing reply rejects with the platform's TransportError.
 
-export interface DirectRequest {
+interface DirectRequest {
   method: HttpMethod;
   url: string;
   headers?: Record<string, string>;
@@ -14,7 +14,7 @@ export interface DirectRequest {
   data?: unknown;
 }
 
-export interface DirectUpload {
+interface DirectUpload {
   url: string;
   headers?: Record<string, string>;
   file: UploadFile;

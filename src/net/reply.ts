@@ -10,7 +10,7 @@ export interface Reply<T = unknown> {
 }
 
 /** The JSON envelope of every REST reply. Every field may be missing in a bad reply. */
-export interface Envelope {
+interface Envelope {
   code?: unknown;
   msg?: unknown;
   data?: unknown;

@@ -237,7 +237,7 @@ export interface Permissions {
   openSettings(): boolean;
 }
 
-export interface SocketOptions {
+interface SocketOptions {
   url: string;
   timeoutMs: number;
 }

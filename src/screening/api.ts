@@ -59,7 +59,7 @@ export async function fetchAnalysis(
   );
 }
 
-export interface OlderRequestDeps {
+interface OlderRequestDeps {
   direct: DirectClient;
   storage: KeyValueStorage;
   settings: Settings;
@@ -115,7 +115,7 @@ export async function progressOf(api: ApiClient, query: QueryRecord): Promise<un
   return progressEntries(await fetchProgress(api, query));
 }
 
-export type RestartResult =
+type RestartResult =
   | { kind: 'restarted' }
   /** The ability was redone once already. */
   | { kind: 'done-once' }

@@ -17,7 +17,7 @@ export const NOISE_AUDIO_FORMAT: RecorderOptions = {
 export const NOISE_UPLOAD_PATH = 'hearing/mp/environment/doAudio';
 
 /** Loudness from this value up is too noisy to test in. */
-export const NOISY_FROM = 60;
+const NOISY_FROM = 60;
 
 export const NOISE_CLIPS = {
   ready: 'statics/shu_new_kiv_exam_audios/ping01.mp3',
@@ -25,7 +25,7 @@ export const NOISE_CLIPS = {
   noisy: 'statics/shu_new_kiv_exam_audios/ping03.mp3',
 } as const;
 
-export const COUNTDOWN_TICKS = 1000;
+const COUNTDOWN_TICKS = 1000;
 export const COUNTDOWN_TICK_MS = 10;
 
 /** Ticks left of the countdown, by the monotonic clock, so late timers do not stretch it. */
@@ -40,7 +40,7 @@ export function countdownText(ticks: number): { seconds: string; hundredths: str
 }
 
 /** The loudness in a reply with HTTP status 200, or null when there is none to judge. */
-export function roomVoice(reply: Reply): number | null {
+function roomVoice(reply: Reply): number | null {
   if (reply.statusCode !== 200) return null;
   const data = envelope(reply).data;
   const voice = isRecord(data) ? data.voice : undefined;
@@ -53,7 +53,7 @@ export function roomVoice(reply: Reply): number | null {
   return null;
 }
 
-export interface RoomSoundUpload {
+interface RoomSoundUpload {
   restBaseUrl: string;
   sessionKey: string;
   file: UploadFile;

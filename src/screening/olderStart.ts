@@ -5,7 +5,7 @@ import { abilityByJumpType } from './abilities';
 
 // Where the older screening home goes after a started exam, and what it hands over.
 
-export const NOISE_ROUTE = 'pages/Kiv/noise/noise';
+const NOISE_ROUTE = 'pages/Kiv/noise/noise';
 
 /** The school grades of the older home's picker, in picker order. */
 export const ALL_GRADES = [
@@ -42,7 +42,7 @@ export function examIdOf(entries: unknown[] | null, userExamId: unknown): unknow
   return '';
 }
 
-export interface StartedExam {
+interface StartedExam {
   userExamId: unknown;
   isSkip: unknown;
   dimensionId: unknown;

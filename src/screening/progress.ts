@@ -34,7 +34,7 @@ export function currentSlot(slots: readonly ExamSlot[]): ExamSlot | null {
   return slots.find((s) => looseNe(s.status, 2)) ?? null;
 }
 
-export interface ExamQuery {
+interface ExamQuery {
   jumpType: unknown;
   userExamId: unknown;
   examId: unknown;

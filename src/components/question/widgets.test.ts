@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Component, createApp, h, nextTick, reactive } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { mount } from '../../testing/mount';
 import CongratulationPopup from '../CongratulationPopup.vue';
 import EvaluationPopup from './EvaluationPopup.vue';
 import GuideModal from './GuideModal.vue';
@@ -9,22 +10,6 @@ import JudgeOverlay from './JudgeOverlay.vue';
 import NumberPad from './NumberPad.vue';
 import PictureGrid from './PictureGrid.vue';
 import ProgressHeader from './ProgressHeader.vue';
-
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
-
-/** Mounts a component with reactive props (listeners go in as onX props) and returns its root. */
-function mount(component: Component, props: Record<string, unknown>): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const app = createApp({ render: () => h(component, props) });
-  app.mount(host);
-  mounted.push(() => {
-    app.unmount();
-    host.remove();
-  });
-  return host;
-}
 
 function buttons(root: HTMLElement): HTMLButtonElement[] {
   return [...root.querySelectorAll('button')];

@@ -5,7 +5,7 @@ import { chartValue } from './chartParts';
 // The points of the analysis charts, taken from one `hearing/user/report/analysis` reply.
 
 /** A scatter point: x, y and the value that sizes it. */
-export type Point = [unknown, unknown, unknown];
+type Point = [unknown, unknown, unknown];
 
 export interface ScatterPoints {
   own: Point[];

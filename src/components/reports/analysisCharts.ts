@@ -81,7 +81,7 @@ export const OWN_LEVEL = '测试者水平状态';
 export const OTHER_LEVELS = '其他测试者水平状态';
 
 /** How a level scatter is drawn: the detail report's black look, or an older report's. */
-export interface LevelScatterLook {
+interface LevelScatterLook {
   /** Axis lines, labels and split lines; black when absent. */
   axisColour?: string;
   tickColour?: string;
@@ -166,7 +166,7 @@ export function levelScatterOption(
   };
 }
 
-export interface PeerNames {
+interface PeerNames {
   own: string;
   others: string;
 }

@@ -6,7 +6,7 @@ export function chartValue(value: unknown): unknown {
   return value === undefined ? null : value;
 }
 
-export interface GradientStop {
+interface GradientStop {
   offset: number;
   color: string;
 }

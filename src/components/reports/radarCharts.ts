@@ -9,13 +9,13 @@ export interface RadarAxis {
   max: number;
 }
 
-export interface RadarData {
+interface RadarData {
   indicator: RadarAxis[];
   values: unknown[];
 }
 
 /** An ability shown on a radar and the report field that holds its rank. */
-export interface RadarAbility {
+interface RadarAbility {
   name: string;
   field: string;
 }

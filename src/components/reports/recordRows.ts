@@ -6,7 +6,7 @@ import type { PageContext } from '../../runtime/page';
 export const RECORD_LIST_PATH = 'hearing/user/record/list';
 
 /** Row backgrounds, indexed by level minus 1. */
-export const ROW_BG = [
+const ROW_BG = [
   'oneBg',
   'twoBg',
   'threeBg',
@@ -20,9 +20,9 @@ export const ROW_BG = [
 ];
 
 /** Row text, indexed by level minus 1. */
-export const ROW_TEXT = ROW_BG.map((_, i) => (i === 6 ? 'greenText' : i >= 8 ? 'brownText' : 'whiteText'));
+const ROW_TEXT = ROW_BG.map((_, i) => (i === 6 ? 'greenText' : i >= 8 ? 'brownText' : 'whiteText'));
 
-export interface RowStyle {
+interface RowStyle {
   bg: string;
   text: string;
 }

@@ -24,7 +24,7 @@ export const BAR_COLOURS = [
 
 export const PALETTE = ['#29AAE3', ...BAR_COLOURS.filter((_, i) => i !== 3)];
 
-export interface DurationSeries {
+interface DurationSeries {
   dates: unknown[];
   durations: unknown[];
 }

@@ -20,7 +20,7 @@ import { Page, type Query } from '../../runtime/page';
 import { fetchReportTotal } from '../../screening/api';
 
 /** The level pictures on the image server, indexed by level minus 1. */
-export const LEVEL_IMAGES = LEVEL_WORDS.map((w) => `statics/images/2023/adult/${w}Grade.png`);
+const LEVEL_IMAGES = LEVEL_WORDS.map((w) => `statics/images/2023/adult/${w}Grade.png`);
 
 /** The level report: the composite level in its colours and picture, three texts, a radar of four abilities. */
 export default class DifficultPage extends Page {

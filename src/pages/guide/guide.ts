@@ -2,13 +2,13 @@ import { Page } from '../../runtime/page';
 
 export const LAUNCH_FLAG = 'launchFlag';
 
-export interface GuideSlide {
+interface GuideSlide {
   picture: string;
   title: string;
   line: string;
 }
 
-export const SLIDES: GuideSlide[] = [
+const SLIDES: GuideSlide[] = [
   { picture: 'guide/focus', title: '重难点题集', line: '时时了解孩子训练重难点 天天看到孩子突破有提升' },
   { picture: 'guide/ranking', title: '总体排名', line: '孩子测试、训练总体对比' },
   { picture: 'guide/social', title: '社交性学习', line: '帮助孩子用最具创造力的声音交朋友' },

@@ -5,7 +5,7 @@ import { hasCode, isOk, messageOf } from '../../net/reply';
 import { Page } from '../../runtime/page';
 import { startExam } from '../../screening/api';
 
-export type HomePopup = 'none' | 'account' | 'profile';
+type HomePopup = 'none' | 'account' | 'profile';
 
 /** The home tab: the screening and training roads, the profile and account pop-ups. */
 export default class IndexPage extends Page {

@@ -2,7 +2,7 @@ import { isSignedIn, storedText } from '../../app/session/signIn';
 import { mediaUrl } from '../../net/mediaUrl';
 import { Page } from '../../runtime/page';
 
-export const AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
+const AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
 
 /** The "我的" tab: the user's name, the report and record tiles, account and information rows. */
 export default class InfoPage extends Page {

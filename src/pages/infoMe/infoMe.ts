@@ -1,8 +1,8 @@
 import { mediaUrl } from '../../net/mediaUrl';
 import { Page } from '../../runtime/page';
 
-export const BANNER_PICTURE = 'statics/images/2023/adult/adult_bg.png';
-export const LOGO_PICTURE = 'statics/images/2023/adult_logo.png';
+const BANNER_PICTURE = 'statics/images/2023/adult/adult_bg.png';
+const LOGO_PICTURE = 'statics/images/2023/adult_logo.png';
 
 /** About the maker: banner, introduction and contact rows. */
 export default class InfoMePage extends Page {

@@ -4,7 +4,7 @@ import { PASSWORD_KEY, storeSignIn, storedText } from '../../app/session/signIn'
 import { Page } from '../../runtime/page';
 import type { TimerHandle } from '../../platform/types';
 
-export const SPLASH_MS = 1500;
+const SPLASH_MS = 1500;
 
 /** The splash, which signs in again with the saved credentials before the home tab opens. */
 export default class LoadingPage extends Page {

@@ -22,7 +22,7 @@ function tokenOf(answer: SignInAnswer): string | undefined {
 }
 
 /** A mobile number the code form accepts: 11 digits, 1 then 3 to 9. */
-export function isMobileNumber(text: string): boolean {
+function isMobileNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
 }
 

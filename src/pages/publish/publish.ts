@@ -25,9 +25,9 @@ export const RECORDER_OPTIONS: RecorderOptions = {
 };
 
 /** How long the mask stays after the sheet starts sliding away. */
-export const MASK_HIDE_MS = 600;
+const MASK_HIDE_MS = 600;
 /** The label shows the position once, this long after the clip can play. */
-export const FIRST_LABEL_MS = 1000;
+const FIRST_LABEL_MS = 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -38,7 +38,7 @@ export function clockText(seconds: number): string {
 }
 
 /** The uploaded file's address: `url` of the `data` inside the reply's `data`. */
-export function uploadedUrl(reply: Reply): string {
+function uploadedUrl(reply: Reply): string {
   const inner = envelope(reply).data;
   const file = isRecord(inner) ? inner.data : undefined;
   const url = isRecord(file) ? file.url : undefined;

@@ -4,21 +4,21 @@ import { Page, type Query } from '../../runtime/page';
 import { questionList, submitForm } from '../../screening/api';
 
 /** One answer per question, in question order; `reply` is empty until answered. */
-export interface AnswerItem {
+interface AnswerItem {
   id: unknown;
   reply: unknown[];
 }
 
-export type QuestionKind = 'choice' | 'text' | 'none';
+type QuestionKind = 'choice' | 'text' | 'none';
 
-export interface ChoiceOption {
+interface ChoiceOption {
   name: string;
   value: unknown;
   checked: boolean;
 }
 
 /** A question as the view draws it. */
-export interface QuestionView {
+interface QuestionView {
   number: number;
   title: string;
   required: boolean;

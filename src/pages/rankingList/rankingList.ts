@@ -7,10 +7,10 @@ import { Page } from '../../runtime/page';
 
 export const TEST_TOPLIST_PATH = 'classroom/teacher/user/hearing/score/toplist';
 export const TRAINING_TOPLIST_PATH = 'classroom/teacher/user/training/toplist';
-export const DEFAULT_AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
+const DEFAULT_AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
 const RANKING_COUNT = 30;
 
-export interface PodiumPlace {
+interface PodiumPlace {
   place: 1 | 2 | 3;
   avatar: string;
   nickName: string;

@@ -2,7 +2,7 @@ import { fetchRecordList } from '../../components/reports/recordRows';
 import { Page } from '../../runtime/page';
 
 /** Shown until the list arrives, and kept when it is refused. */
-export const SAMPLE_ROWS = [5, 1, 7, 9, 10].map((scoreRecordId) => ({
+const SAMPLE_ROWS = [5, 1, 7, 9, 10].map((scoreRecordId) => ({
   scoreRecordId,
   finishTime: '2023-5-25',
 }));

@@ -24,7 +24,7 @@ function chartValue(value: unknown): unknown {
   return typeof value === 'bigint' ? value.toString() : value;
 }
 
-export interface BarChartText {
+interface BarChartText {
   subtitle: string;
   /** Written after each bar's value. */
   unit: string;

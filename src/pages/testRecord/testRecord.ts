@@ -11,7 +11,7 @@ export const RECORD_PATH = 'curriculumDesign/userTrain/queryRecord';
 export const ANALYSIS_PATH = 'curriculumDesign/userTrain/queryAnalysis';
 
 export type Stage = 1 | 2 | 3;
-export type DayStatus = 'none' | 'missed' | 'met';
+type DayStatus = 'none' | 'missed' | 'met';
 
 /** A calendar day's colour: 0 not started, 1 target missed, anything else target met. */
 export function dayStatus(day: unknown): DayStatus {

@@ -6,7 +6,7 @@ import { Page } from '../../runtime/page';
 import { getQuestionType, TRAIN, trainingRoute, type Id } from '../../training/api';
 import { chartFontSizes, noiseChartData, noiseChartOption, SELECTION_CHART } from '../../training/noiseChart';
 
-export interface TrainingModule {
+interface TrainingModule {
   id: Id;
   name?: string;
   /** The whole percent once the list has arrived. */
@@ -18,9 +18,9 @@ export interface TrainingModule {
   placeholder?: boolean;
 }
 
-export type ModuleGroup = TrainingModule[];
+type ModuleGroup = TrainingModule[];
 
-export interface AbilityProcess {
+interface AbilityProcess {
   type: unknown;
   completeStatus: unknown;
   reportMsg: unknown;

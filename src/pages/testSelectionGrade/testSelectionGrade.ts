@@ -6,12 +6,12 @@ import { ABILITIES, abilityByJumpType, abilityByProgressType, type Ability } fro
 import { formList, progressOf, restartExams } from '../../screening/api';
 import { currentSlot, examUrl, readSlots } from '../../screening/progress';
 
-export interface AbilityCard {
+interface AbilityCard {
   ability: Ability;
   status: unknown;
 }
 
-export interface Questionnaire {
+interface Questionnaire {
   title: string;
   description: string;
 }

@@ -2,7 +2,7 @@ import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import { Page, type Query } from '../../runtime/page';
 
-export const CLIP_PATHS = [1, 2, 3, 4, 5].map((k) => `video/newAppVideo${k}.mp4`);
+const CLIP_PATHS = [1, 2, 3, 4, 5].map((k) => `video/newAppVideo${k}.mp4`);
 
 /** A tutorial clip, chosen by the query's `video` (0 to 4). */
 export default class VideoPage extends Page {

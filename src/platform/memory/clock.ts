@@ -8,7 +8,7 @@ interface Timer {
 }
 
 /** Lets pending promise callbacks run, as the real event loop would between tasks. */
-export async function flushMicrotasks(rounds = 8): Promise<void> {
+async function flushMicrotasks(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 

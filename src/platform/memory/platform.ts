@@ -40,7 +40,7 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-export class MemorySecureStore implements SecureStore {
+class MemorySecureStore implements SecureStore {
   readonly map = new Map<string, string>();
   async get(key: string): Promise<string> {
     return this.map.get(key) ?? '';
@@ -53,7 +53,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export class MemoryDevice implements Device {
+class MemoryDevice implements Device {
   infoValue: DeviceInfo = {
     platform: 'android',
     windowWidth: 390,
@@ -91,7 +91,7 @@ export class MemoryDevice implements Device {
   }
 }
 
-export class MemoryEvents implements AppEvents {
+class MemoryEvents implements AppEvents {
   readonly emitted: { name: string; payload: unknown }[] = [];
   private readonly channel = createAppEvents();
   emit(name: string, payload?: unknown): void {
@@ -142,7 +142,7 @@ export class MemoryRecorder implements Recorder {
   }
 }
 
-export class MemoryChartHandle implements ChartHandle {
+class MemoryChartHandle implements ChartHandle {
   options: ChartOption[] = [];
   disposed = false;
   constructor(readonly size: { width: number; height: number }) {}
@@ -207,7 +207,7 @@ export class MemorySocket implements Socket {
   }
 }
 
-export class MemorySockets implements Sockets {
+class MemorySockets implements Sockets {
   readonly sockets: MemorySocket[] = [];
   connect(options: { url: string }): MemorySocket {
     const socket = new MemorySocket(options.url);
@@ -216,7 +216,7 @@ export class MemorySockets implements Sockets {
   }
 }
 
-export interface PickerEntry {
+interface PickerEntry {
   options: PickerOptions;
   open: boolean;
   /** The chosen index, or null for a cancel. */
@@ -224,7 +224,7 @@ export interface PickerEntry {
 }
 
 /** Records every picker; tests choose or cancel. */
-export class MemoryPicker implements Picker {
+class MemoryPicker implements Picker {
   readonly pickers: PickerEntry[] = [];
 
   pick(options: PickerOptions): Promise<number | null> {

@@ -1,7 +1,7 @@
 import type { ScanOptions, ScanSession, Scanner } from '../types';
 
 /** One camera run that the test drives: it marks a code or fails to open the camera. */
-export class MemoryScanSession implements ScanSession {
+class MemoryScanSession implements ScanSession {
   stopped = false;
   marked = false;
   constructor(readonly options: ScanOptions) {}

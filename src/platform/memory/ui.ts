@@ -1,12 +1,12 @@
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
 
-export interface ModalEntry {
+interface ModalEntry {
   options: ModalOptions;
   open: boolean;
   answer(confirm: boolean): void;
 }
 
-export type UiEvent =
+type UiEvent =
   | { kind: 'modal'; options: ModalOptions }
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'loading'; options: LoadingOptions }

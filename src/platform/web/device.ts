@@ -1,8 +1,8 @@
 import type { Device, DevicePlatform } from '../types';
 
-export const INSTALLED_VERSION = '2.4.8';
+const INSTALLED_VERSION = '2.4.8';
 
-export function platformFromUserAgent(userAgent: string): DevicePlatform {
+function platformFromUserAgent(userAgent: string): DevicePlatform {
   if (/android/i.test(userAgent)) return 'android';
   if (/iphone|ipad|ipod/i.test(userAgent) || /macintosh.*mobile/i.test(userAgent)) return 'ios';
   return 'other';

@@ -15,7 +15,7 @@ import { createWebSecureStore } from './secureStore';
 import { createWebStorage } from './storage';
 import { createWebPicker, createWebUi, type UiState } from './ui';
 
-export interface WebPlatformParts {
+interface WebPlatformParts {
   audio: AudioService;
   recorder: Recorder;
   permissions: Permissions;

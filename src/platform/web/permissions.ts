@@ -12,7 +12,7 @@ export function microphoneGrantedThisRun(): boolean {
   return grantedThisRun;
 }
 
-export interface WebPermissionsOptions {
+interface WebPermissionsOptions {
   navigator?: Pick<Navigator, 'permissions' | 'mediaDevices'> | null;
 }
 

@@ -13,7 +13,7 @@ const PREFERRED_ZOOM = 1.5;
 const HAVE_CURRENT_DATA = 2;
 
 /** Reads one QR code from a frame source; null when none was found. */
-export type QrReader = (frame: CanvasImageSource) => Promise<string | null>;
+type QrReader = (frame: CanvasImageSource) => Promise<string | null>;
 
 export interface Pixels {
   width: number;

@@ -10,7 +10,7 @@ import type {
   Ui,
 } from '../types';
 
-export interface ShownModal {
+interface ShownModal {
   id: number;
   title: string;
   content: string;
@@ -20,7 +20,7 @@ export interface ShownModal {
   answer(confirm: boolean): void;
 }
 
-export interface ShownToast {
+interface ShownToast {
   id: number;
   title: string;
   icon: ToastIcon;
@@ -44,7 +44,7 @@ export interface UiState {
   picker: ShownPicker | null;
 }
 
-export const DEFAULT_TOAST_MS = 1500;
+const DEFAULT_TOAST_MS = 1500;
 
 export function createWebUi(): { ui: Ui; state: UiState } {
   const state = reactive<UiState>({ modals: [], toast: null, loading: null, picker: null });

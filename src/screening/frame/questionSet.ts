@@ -79,7 +79,7 @@ export function questionCountOf(set: QuestionSet, remaining: number): number {
 }
 
 /** The `ScreeningAnswer`, in the order of its fields. */
-export interface ScreeningAnswer {
+interface ScreeningAnswer {
   answer: unknown;
   audioId: unknown;
   userExamId: unknown;

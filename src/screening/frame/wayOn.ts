@@ -6,7 +6,7 @@ import { currentSlot, readSlots } from '../progress';
 // How an ability screen goes on after its exam's last answer, from the progress list.
 
 /** What the progress says of one ability; ids 0 when it has no open slot. */
-export interface AbilityState {
+interface AbilityState {
   completeStatus: unknown;
   userExamId: unknown;
   examId: unknown;
@@ -29,10 +29,10 @@ export function abilityStates(entries: readonly unknown[]): Partial<Record<Abili
   return states;
 }
 
-export type WayOn =
+type WayOn =
   { kind: 'nextExam'; userExamId: unknown; examId: unknown } | { kind: 'complete' } | { kind: 'choose' };
 
-export interface WayOnInput {
+interface WayOnInput {
   own: Ability;
   /** Each ability's `completeStatus` and current slot ids, as the screen now holds them. */
   status(ability: Ability): unknown;

@@ -5,7 +5,7 @@ import { DimensionPage } from '../../../screening/frame/dimensionPage';
 import { examKind } from '../../../screening/frame/examKind';
 
 /** What an exam kind shows: its title, guide picture and the two keys. */
-export interface PerceptionKind {
+interface PerceptionKind {
   title: '听声音辨大小' | '听声音辨音调' | '听声音辨节奏' | '感知能力';
   /** Shipped picture, for `staticImage`. */
   picture: 'Kiv/gz1' | 'Kiv/gz2' | 'Kiv/gz3';

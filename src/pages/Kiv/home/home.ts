@@ -2,7 +2,7 @@ import { Page } from '../../../runtime/page';
 import { progressOf, startExam } from '../../../screening/api';
 import { ALL_GRADES, examIdOf, isPositive, startedExamUrl } from '../../../screening/olderStart';
 
-export const GRADE_KEY = 'gradeId';
+const GRADE_KEY = 'gradeId';
 
 /** The older screening home: a school grade chosen once, then the exam of that grade. */
 export default class KivHomePage extends Page {

@@ -5,7 +5,7 @@ import { mediaUrl } from '../../../net/mediaUrl';
 import { envelope, isOk, isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
 
-export interface EvaluationCard {
+interface EvaluationCard {
   /** The chip's number, 1 to 3. */
   number: number;
   /** The ability's name beside the chip. */

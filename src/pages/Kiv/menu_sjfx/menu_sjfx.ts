@@ -23,7 +23,7 @@ import { fetchAnalysis, fetchReportDetail } from '../../../screening/api';
 import { detailBlocks, type DetailBlock, type ListKind } from './detailItems';
 
 /** A section of a tab: its heading and the report list it shows. */
-export interface DetailSection {
+interface DetailSection {
   heading: string;
   blocks: DetailBlock[];
 }

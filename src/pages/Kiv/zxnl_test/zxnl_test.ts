@@ -1,10 +1,10 @@
 import { ABILITIES, type Ability } from '../../../screening/abilities';
 import { KeyedDimensionPage } from '../../../screening/frame/keyedPage';
 
-export type RuleNumber = 0 | 1 | 2 | 3 | 4;
+type RuleNumber = 0 | 1 | 2 | 3 | 4;
 
 /** What an exam kind shows: its title, guide picture, keys and the rule shown during the guide. */
-export interface ExecutionKind {
+interface ExecutionKind {
   title: '听词按键' | '听数按键';
   /** Shipped picture, for `staticImage`. */
   picture: 'Kiv/zx1' | 'Kiv/zx2';

@@ -11,7 +11,7 @@ import {
 
 /** The keypad's keys, three to a row; there is no 0. */
 export const MEMORY_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '删除', '*', '确定'] as const;
-export const MAX_ENTRIES = 12;
+const MAX_ENTRIES = 12;
 const TICK_MS = 100;
 
 const MEMORY = ABILITIES.find((a) => a.key === 'memory') as Ability;

@@ -20,7 +20,7 @@ import type { ChartOption } from '../../../platform/types';
 import { Page, type Query } from '../../../runtime/page';
 import { requestOlderAnalysis } from '../../../screening/api';
 
-export interface InfoEntry {
+interface InfoEntry {
   pop_title: string;
   pop_text: string;
 }
