@@ -45,6 +45,8 @@ interface Row {
   tap(page: Record<string, (...args: unknown[]) => unknown>): unknown;
   /** Answers modals the action shows, in order. */
   confirm?: number;
+  /** The page takes the second tap (a held post is no part of the gate) and its own guard holds. */
+  ownGuard?: boolean;
   /** Each sent exactly once. */
   sends?: string[];
   /** The navigations of the action, once. */
@@ -176,6 +178,24 @@ const ROWS: Row[] = [
     navs: ['back 2'],
   },
   {
+    control: 'training "刷新页面"',
+    route: 'pages/Kivtest/music2/music2?ruleId=7',
+    tap: (p) => p.refreshPage(),
+    navs: ['replace /pages/Kivtest/music2/music2?ruleId=7'],
+  },
+  {
+    control: 'rating "继续训练"',
+    route: 'pages/Kivtest/music2/music2?ruleId=7',
+    endpoints: {
+      'curriculumDesign/evaluate/add': ok(),
+      'curriculumDesign/userTrain/getQuestionType': ok({ questionType: 2, ruleId: 55 }),
+    },
+    tap: (p) => p.evaluateAdd(1),
+    ownGuard: true,
+    sends: ['curriculumDesign/evaluate/add', 'curriculumDesign/userTrain/getQuestionType'],
+    navs: ['replace /pages/Kivtest/music2/music2?ruleId=55'],
+  },
+  {
     control: 'password change "确定"',
     route: 'pages/infoSystem/infoSystem',
     endpoints: { 'system/user/profile/updatePwd': { body: { code: 500, msg: '旧密码错误' } } },
@@ -207,7 +227,7 @@ describe('two taps in one task act once', () => {
     }
     await t.advance(10);
 
-    expect(taken).toEqual([true, false]);
+    expect(taken).toEqual([true, !!row.ownGuard]);
     const sent = t.platform.http.log.slice(before).map((r) => r.path);
     for (const path of row.sends ?? [])
       expect(
