@@ -61,3 +61,11 @@ export const EXPIRED_MSG = '登录状态已过期';
 export function isSessionExpired(reply: Reply | undefined | null): boolean {
   return hasCode(reply, 401) && envelope(reply).msg === EXPIRED_MSG;
 }
+
+/** A reply decoded for its callers: the value when the server took the call, else its refusal. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Reply };
+
+/** The decoded `data` of a code-200 reply, or the reply itself as the refusal. */
+export function outcomeOf<T>(reply: Reply, decode: (data: unknown) => T): Outcome<T> {
+  return isOk(reply) ? { ok: true, value: decode(envelope(reply).data) } : { ok: false, refusal: reply };
+}

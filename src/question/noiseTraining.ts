@@ -1,8 +1,7 @@
 import { looseEq } from '../net/loose';
-import { envelope, isOk } from '../net/reply';
 import type { ChartOption } from '../platform/types';
 import type { Query } from '../runtime/page';
-import { TRAIN, type QuestionRecord, type UnitHandOut } from '../training/api';
+import { noiseTrainChart, type QuestionRecord, type UnitHandOut } from '../training/api';
 import { chartFontSizes, noiseChartData, noiseChartOption, TRAINING_CHART } from '../training/noiseChart';
 import type { TrainingPageClass } from './training';
 
@@ -69,8 +68,8 @@ export function noiseTraining<T extends TrainingPageClass>(Base: T) {
     }
 
     async noiseTrainChart(): Promise<void> {
-      const reply = await this.ctx.api.post(TRAIN.noiseTrainChart, {});
-      if (isOk(reply)) this.getInit1(envelope(reply).data);
+      const chart = await noiseTrainChart(this.ctx.api);
+      if (chart.ok) this.getInit1(chart.value);
     }
 
     getInit1(data: unknown): void {

@@ -110,9 +110,13 @@ export async function startExam(api: ApiClient, gradeId: unknown): Promise<ExamS
   return { userExamId: exam.userExamId, message, isSkip: exam.isSkip, dimensionId: exam.dimensionId };
 }
 
-/** `data.process` of the progress, or null when the reply holds no such list. */
-export async function progressOf(api: ApiClient, query: QueryRecord): Promise<unknown[] | null> {
-  return progressEntries(await fetchProgress(api, query));
+/** The progress: whether the server took the call, and `data.process` (null when missing). */
+export async function progressOf(
+  api: ApiClient,
+  query: QueryRecord,
+): Promise<{ ok: boolean; entries: unknown[] | null }> {
+  const reply = await fetchProgress(api, query);
+  return { ok: isOk(reply), entries: progressEntries(reply) };
 }
 
 type RestartResult =

@@ -3,7 +3,11 @@ import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { BAR_COLOURS, PALETTE } from './chart';
 import type DataFormPage from './dataForm';
-import { answerRowCells, ANSWER_DETAILS_PATH, DURATION_PATH } from './dataForm';
+import { TRAIN } from '../../training/api';
+import { answerRowCells } from './dataForm';
+
+const ANSWER_DETAILS_PATH = TRAIN.answerDetails;
+const DURATION_PATH = TRAIN.duration;
 
 // A zone east of UTC: just after local midnight, the UTC date is still the day before.
 process.env.TZ = 'Asia/Shanghai';

@@ -1,12 +1,10 @@
-import { isOk, envelope, isRecord } from '../../net/reply';
+import { isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
 import { shownText } from '../../components/stats/text';
 import { Page } from '../../runtime/page';
+import { answerDetails, trainingDuration } from '../../training/api';
 import { localDateText } from '../../training/dates';
 import { durationChartOption, durationSeries } from './chart';
-
-export const ANSWER_DETAILS_PATH = 'training/classroom/trainingAnswerDetails';
-export const DURATION_PATH = 'training/classroom/traininDuration';
 
 /** One table row: subject, items, items right, accuracy with "%". */
 export function answerRowCells(row: unknown): [string, string, string, string] {
@@ -59,17 +57,16 @@ export default class DataFormPage extends Page {
 
   async trainingAnswerDetails(): Promise<void> {
     const seq = ++this.answerSeq;
-    const reply = await this.ctx.api.get(ANSWER_DETAILS_PATH, this.range());
-    if (seq !== this.answerSeq || !isOk(reply)) return;
-    const data = envelope(reply).data;
-    this.TrainingAnswerList = Array.isArray(data) ? data : [];
+    const details = await answerDetails(this.ctx.api, this.range());
+    if (seq !== this.answerSeq || !details) return;
+    this.TrainingAnswerList = details;
   }
 
   async traininDuration(): Promise<void> {
     const seq = ++this.durationSeq;
-    const reply = await this.ctx.api.get(DURATION_PATH, this.range());
-    if (seq !== this.durationSeq || !isOk(reply)) return;
-    const series = durationSeries(envelope(reply).data);
+    const durations = await trainingDuration(this.ctx.api, this.range());
+    if (seq !== this.durationSeq || !durations.ok) return;
+    const series = durationSeries(durations.value);
     this.chartDates = series.dates;
     this.chartDurations = series.durations;
     this.chartOption = this.dataOptionList();

@@ -1,9 +1,10 @@
 import { enterInfo, userByName } from '../../account/api';
 import { storedText } from '../../app/session/signIn';
 import { looseEq, looseNe } from '../../net/loose';
-import { hasCode, isOk, messageOf } from '../../net/reply';
+import { hasCode, messageOf } from '../../net/reply';
 import { Page } from '../../runtime/page';
 import { startExam } from '../../screening/api';
+import { getTrainType } from '../../training/api';
 
 type HomePopup = 'none' | 'account' | 'profile';
 
@@ -64,12 +65,12 @@ export default class IndexPage extends Page {
   }
 
   async getTrainType(): Promise<void> {
-    const reply = await this.ctx.api.get('curriculumDesign/userTrain/getTrainType', {});
-    if (isOk(reply)) {
+    const types = await getTrainType(this.ctx.api);
+    if (types.ok) {
       this.ctx.storage.set('versionType', 2);
       await this.ctx.nav.push('/pages/testSelection/testSelection');
-    } else if (hasCode(reply, 300)) {
-      void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+    } else if (hasCode(types.refusal, 300)) {
+      void this.ctx.ui.showModal({ title: '提示', content: messageOf(types.refusal), showCancel: false });
     }
   }
 

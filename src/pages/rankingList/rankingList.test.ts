@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { REST, startTestApp, TEST_SETTINGS, type TestApp } from '../../testing/harness';
 import type RankingListPage from './rankingList';
-import { podium, TEST_TOPLIST_PATH, testLevels, TRAINING_TOPLIST_PATH, trainingFigures } from './rankingList';
+import { TRAIN } from '../../training/api';
+import { podium, testLevels, trainingFigures } from './rankingList';
+
+const TEST_TOPLIST_PATH = TRAIN.testToplist;
+const TRAINING_TOPLIST_PATH = TRAIN.trainingToplist;
 
 const DEFAULT = `${TEST_SETTINGS.staticBaseUrl}statics/mini/Kiv_Ranking/Avatar.png`;
 const pupil = (n: number, more: Record<string, unknown> = {}) => ({

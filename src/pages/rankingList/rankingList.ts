@@ -1,12 +1,11 @@
 import { sharingToken, storedText } from '../../app/session/signIn';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
-import { envelope, isOk, isRecord } from '../../net/reply';
+import { isRecord } from '../../net/reply';
 import { shownText } from '../../components/stats/text';
 import { Page } from '../../runtime/page';
+import { toplist } from '../../training/api';
 
-export const TEST_TOPLIST_PATH = 'classroom/teacher/user/hearing/score/toplist';
-export const TRAINING_TOPLIST_PATH = 'classroom/teacher/user/training/toplist';
 const DEFAULT_AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
 const RANKING_COUNT = 30;
 
@@ -90,12 +89,12 @@ export default class RankingListPage extends Page {
   }
 
   async userRankList(): Promise<void> {
-    const list = await this.toplist(TEST_TOPLIST_PATH);
+    const list = await this.ranking('test');
     if (list) this.rankingList = list;
   }
 
   async usertopList(): Promise<void> {
-    const list = await this.toplist(TRAINING_TOPLIST_PATH);
+    const list = await this.ranking('training');
     if (list) this.userRank = list;
   }
 
@@ -104,23 +103,8 @@ export default class RankingListPage extends Page {
   }
 
   /** One ranking; undefined when refused or unanswered, so the list stays as it was. */
-  private async toplist(path: string): Promise<unknown[] | undefined> {
-    let reply;
-    try {
-      reply = await this.ctx.direct.request({
-        method: 'POST',
-        url: this.ctx.settings.restBaseUrl + path,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          Authorization: 'Bearer ' + this.token,
-        },
-        data: { count: RANKING_COUNT, deptId: this.deptId },
-      });
-    } catch {
-      return undefined;
-    }
-    if (!isOk(reply)) return undefined;
-    const data = envelope(reply).data;
-    return Array.isArray(data) ? data : undefined;
+  private ranking(kind: 'test' | 'training'): Promise<unknown[] | undefined> {
+    const deps = { direct: this.ctx.direct, restBaseUrl: this.ctx.settings.restBaseUrl, token: this.token };
+    return toplist(deps, kind, { count: RANKING_COUNT, deptId: this.deptId });
   }
 }

@@ -3,7 +3,11 @@ import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { localDateText } from '../../training/dates';
 import type TestRecordPage from './testRecord';
-import { ANALYSIS_PATH, dayStatus, RECORD_PATH } from './testRecord';
+import { TRAIN } from '../../training/api';
+import { dayStatus } from './testRecord';
+
+const RECORD_PATH = TRAIN.queryRecord;
+const ANALYSIS_PATH = TRAIN.queryAnalysis;
 
 // A zone east of UTC: just after local midnight, the UTC date is still the day before.
 process.env.TZ = 'Asia/Shanghai';

@@ -1,14 +1,12 @@
 import { storedText } from '../../app/session/signIn';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
-import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../../net/reply';
+import { isRecord, isSessionExpired, messageOf, type Reply } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
 import { Page } from '../../runtime/page';
 import { barChartOption, splitPoints, type ChartSeries } from './chart';
+import { queryAnalysis, queryRecord } from '../../training/api';
 import { localDateText } from '../../training/dates';
-
-export const RECORD_PATH = 'curriculumDesign/userTrain/queryRecord';
-export const ANALYSIS_PATH = 'curriculumDesign/userTrain/queryAnalysis';
 
 export type Stage = 1 | 2 | 3;
 type DayStatus = 'none' | 'missed' | 'met';
@@ -83,13 +81,12 @@ export default class TestRecordPage extends Page {
   }
 
   async queryRecord(): Promise<void> {
-    const reply = await this.ctx.api.get(RECORD_PATH, {});
-    if (!isOk(reply)) {
-      this.showMessage(reply);
+    const record = await queryRecord(this.ctx.api);
+    if (!record.ok) {
+      this.showMessage(record.refusal);
       return;
     }
-    const data = envelope(reply).data;
-    const totals = isRecord(data) ? data : {};
+    const totals = record.value;
     this.testTime1 = shown(totals.todayMinute);
     this.testTime2 = shown(totals.totalMinute);
     this.testTime3 = shown(totals.totalDays);
@@ -120,14 +117,13 @@ export default class TestRecordPage extends Page {
 
   async dayBoxList(): Promise<void> {
     const seq = ++this.analysisSeq;
-    const reply = await this.ctx.api.get(ANALYSIS_PATH, { startDate: this.date, endDate: this.dates });
+    const result = await queryAnalysis(this.ctx.api, this.date, this.dates);
     if (seq !== this.analysisSeq) return;
-    if (!isOk(reply)) {
-      this.showMessage(reply);
+    if (!result.ok) {
+      this.showMessage(result.refusal);
       return;
     }
-    const data = envelope(reply).data;
-    const analysis = isRecord(data) ? data : {};
+    const analysis = result.value;
     this.testDay = shown(analysis.days);
     this.testRatio1 = shown(analysis.avgAccuracy);
     this.testRatio2 = shown(analysis.durationMinute);

@@ -1,9 +1,18 @@
 import { wholePercent } from '../../app/percent';
 import { looseEq, looseNe } from '../../net/loose';
-import { envelope, isOk, isRecord } from '../../net/reply';
+import { isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
+import { firstQuestion, startGroups } from '../../question/battery';
 import { Page } from '../../runtime/page';
-import { getQuestionType, TRAIN, trainingRoute, type Id } from '../../training/api';
+import { progressOf } from '../../screening/api';
+import {
+  getQuestionType,
+  getTrainType,
+  noiseTrainChart,
+  saveTrainType,
+  trainingRoute,
+  type Id,
+} from '../../training/api';
 import { chartFontSizes, noiseChartData, noiseChartOption, SELECTION_CHART } from '../../training/noiseChart';
 
 interface TrainingModule {
@@ -80,9 +89,9 @@ export default class TestSelectionPage extends Page {
   }
 
   async scheduleTSHear(): Promise<void> {
-    const reply = await this.ctx.api.get(TRAIN.getTrainType, { userId: this.ctx.storage.get('userId') });
-    if (!isOk(reply)) return;
-    const groups = moduleGroups(envelope(reply).data);
+    const types = await getTrainType(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    if (!types.ok) return;
+    const groups = moduleGroups(types.value);
     if (groups) this.testList = groups;
   }
 
@@ -106,8 +115,7 @@ export default class TestSelectionPage extends Page {
   }
 
   async saveTrainType(): Promise<void> {
-    const reply = await this.ctx.api.get(TRAIN.saveTrainType, { abilityIds: this.chosenIds() });
-    if (isOk(reply)) {
+    if (await saveTrainType(this.ctx.api, this.chosenIds())) {
       await this.getQuestionType();
       return;
     }
@@ -139,9 +147,8 @@ export default class TestSelectionPage extends Page {
   }
 
   async noiseTrainChart(): Promise<void> {
-    const reply = await this.ctx.api.post(TRAIN.noiseTrainChart, {});
-    if (!isOk(reply)) return;
-    this.getInit1(envelope(reply).data);
+    const chart = await noiseTrainChart(this.ctx.api);
+    if (chart.ok) this.getInit1(chart.value);
   }
 
   getInit1(data: unknown): void {
@@ -163,22 +170,17 @@ export default class TestSelectionPage extends Page {
 
   // Reached by no control.
   async start(id: Id): Promise<void> {
-    const reply = await this.ctx.api.get('curriculumDesign/TSHearing/start', { id });
-    if (!isOk(reply)) return;
-    const groups = envelope(reply).data;
-    const first = Array.isArray(groups) && Array.isArray(groups[0]) ? groups[0][0] : undefined;
-    if (!isRecord(first)) return;
+    const groups = await startGroups(this.ctx.api, id);
+    const first = groups && firstQuestion(groups);
+    if (!first) return;
     const type = String(first.questionType ?? '');
     await this.ctx.nav.push(`/pages/testCate/test${type}/test${type}?id=${encodeURIComponent(String(id))}`);
   }
 
   async testProcess(): Promise<void> {
-    const reply = await this.ctx.api.get('hearing/user/student/test/process', {
-      versionType: this.versionType,
-    });
-    if (!isOk(reply)) return;
-    const data = envelope(reply).data;
-    const process = isRecord(data) && Array.isArray(data.process) ? data.process.filter(isRecord) : [];
+    const progress = await progressOf(this.ctx.api, { versionType: this.versionType });
+    if (!progress.ok) return;
+    const process = (progress.entries ?? []).filter(isRecord);
     this.processList = process.map((ability) => {
       const exams = Array.isArray(ability.exams) ? ability.exams : [];
       const order = SLOT_ORDER[String(ability.type)] ?? [];

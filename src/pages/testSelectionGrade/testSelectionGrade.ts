@@ -66,7 +66,7 @@ export default class TestSelectionGradePage extends Page {
   }
 
   async testProcess(k: number): Promise<void> {
-    const entries = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    const { entries } = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
     if (!entries) return;
     for (const ability of ABILITIES) this[`${ability.key}UserList`] = [];
     for (const entry of entries) {

@@ -58,7 +58,7 @@ export default class KivHomePage extends Page {
 
   /** The reply names no exam kind, which the exam pages need: the progress slot of the exam has it. */
   private async examIdOfStart(): Promise<unknown> {
-    const entries = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    const { entries } = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
     return examIdOf(entries, this.userExamId);
   }
 
