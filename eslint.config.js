@@ -11,7 +11,7 @@ const LAYERS = [
   ['shell'],
   ['pages'],
   ['question'],
-  ['account', 'screening', 'training', 'levels'],
+  ['account', 'hearing', 'screening', 'training', 'levels'],
   ['components'],
   ['app'],
   ['runtime'],

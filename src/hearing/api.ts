@@ -1,6 +1,6 @@
 import type { ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, type Reply } from '../net/reply';
-import type { Id } from '../training/api';
+import type { Id } from '../lib/json';
 
 // The endpoints of the two hearing tests and the records they send and receive.
 

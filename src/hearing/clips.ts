@@ -2,7 +2,7 @@ import type { PageScope } from '../runtime/scope';
 
 /** A player that plays one clip at a time and runs its end step (the battery's side player). */
 interface ClipPlayer {
-  start(path: unknown, handlers: { onEnd?: () => void }): unknown;
+  start(path: unknown, handlers: { onEnd?: () => void }): { readonly endedAt: number | null } | null;
   stop(): void;
 }
 
@@ -20,15 +20,23 @@ export class HearingClips {
     private readonly players: ClipPlayer[],
   ) {}
 
-  /** Plays a clip once the page shows; `onStart` runs at each start, `onEnd` when it ends. */
-  play(player: ClipPlayer, path: unknown, onEnd: () => void, onStart?: () => void): void {
+  /**
+   * Plays a clip once the page shows; `onStart` runs at each start, `onEnd` when it ends, given
+   * when its last sound was heard where the platform can tell (null otherwise).
+   */
+  play(
+    player: ClipPlayer,
+    path: unknown,
+    onEnd: (heardAt: number | null) => void,
+    onStart?: () => void,
+  ): void {
     const start = () => {
       this.sounding = start;
       onStart?.();
-      player.start(path, {
+      const clip = player.start(path, {
         onEnd: () => {
           this.sounding = null;
-          onEnd();
+          onEnd(clip?.endedAt ?? null);
         },
       });
     };

@@ -25,3 +25,6 @@ export function parseJsonOrText(text: string): unknown {
 export function toJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
+
+/** A server id: kept exactly as it arrived (bigint beyond 2^53), never through a float. */
+export type Id = string | number | bigint;

@@ -12,11 +12,11 @@ export function sounding(t: TestApp): string {
     .join(',');
 }
 
-/** Plays the one sounding clip to its end. */
-export async function endClip(t: TestApp): Promise<void> {
+/** Plays the one sounding clip to its end; `heardAt`: when its last sound was heard. */
+export async function endClip(t: TestApp, heardAt: number | null = null): Promise<void> {
   const live = t.platform.audio.live().filter((p) => p.wantsToPlay);
   expect(live).toHaveLength(1);
   live[0].emitPlay();
-  live[0].emitEnded();
+  live[0].emitEnded(heardAt);
   await t.settle();
 }

@@ -1,3 +1,4 @@
+import type { Id } from '../lib/json';
 import { JSON_CONTENT_TYPE } from '../net/client';
 import type { ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
@@ -8,8 +9,7 @@ import type { KeyValueStorage } from '../platform/types';
 
 // The training endpoints and the records the training screens send and receive.
 
-/** A server id: kept exactly as it arrived (bigint beyond 2^53), never through a float. */
-export type Id = string | number | bigint;
+export type { Id };
 
 export const TRAIN = {
   getTrainType: 'curriculumDesign/userTrain/getTrainType',

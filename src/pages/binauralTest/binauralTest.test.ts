@@ -300,6 +300,16 @@ describe('dichotic-digits formal test', () => {
     ]);
   });
 
+  it('the answer time runs from when the clip was heard ending, where the platform can tell', async () => {
+    const { t, page } = await toFormal();
+    await endClip(t);
+    const heardAt = t.platform.clock.now() - 120;
+    await endClip(t, heardAt);
+    await t.advance(1000);
+    await answer(t, page, '4');
+    expect((t.platform.http.requests(BINAURAL.submit)[0].body as { duration: number }).duration).toBe(1120);
+  });
+
   it('a right-ear list judges nothing but posts each answer, both lamps lit', async () => {
     const { t, page } = await toFormal({ formal: listReply([item(201, 2, 96)], '2') });
     expect([page.hideRecordTrue7, page.priority, sounding(t)]).toEqual([true, 4, '6.mp3']);

@@ -152,7 +152,7 @@ export default class BinauralTestPage extends Page {
     this.clips.play(
       this.sample,
       this.samplePath,
-      () => this.sampleEnded(),
+      (heardAt) => this.sampleEnded(heardAt),
       () => this.hongDeng(),
     );
   }
@@ -163,7 +163,7 @@ export default class BinauralTestPage extends Page {
     this.rightShow = lamps.right;
   }
 
-  private sampleEnded(): void {
+  private sampleEnded(heardAt: number | null): void {
     this.leftShow = false;
     this.rightShow = false;
     this.hideRecordTrue = false;
@@ -176,7 +176,8 @@ export default class BinauralTestPage extends Page {
       void this.nowGetAudioList();
       return;
     }
-    this.startTime = this.ctx.timers.now();
+    // The answer clock runs from when the clip's last sound was heard.
+    this.startTime = heardAt ?? this.ctx.timers.now();
     this.numShow = true;
     if (this.priority === 4) this.priority = 2;
   }

@@ -168,6 +168,16 @@ describe('confusable-sound test: first group', () => {
     expect(t.platform.ui.toasts().at(-1)).toMatchObject({ title: '错误', icon: 'error' });
   });
 
+  it('the answer time runs from when the first play was heard ending, where the platform can tell', async () => {
+    const { t, page } = await open();
+    await startGroup(t, page);
+    page.closeRules();
+    await endClip(t, t.platform.clock.now() - 80);
+    await t.advance(500);
+    page.choose(2);
+    expect(bodies(t, CONFUSABLE.submit)[0].duration).toBe(580);
+  });
+
   it('after a group that is not the last, asks its accuracy and shows the result panel', async () => {
     const { t, page } = await open({
       endpoints: {

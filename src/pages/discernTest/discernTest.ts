@@ -195,13 +195,13 @@ export default class DiscernTestPage extends Page {
   }
 
   /** A guide or item clip, with the disc turning while it plays. */
-  private playTurning(player: SidePlayer, path: unknown, onEnd: () => void): void {
+  private playTurning(player: SidePlayer, path: unknown, onEnd: (heardAt: number | null) => void): void {
     this.clips.play(
       player,
       path,
-      () => {
+      (heardAt) => {
         this.cdrun = false;
-        onEnd();
+        onEnd(heardAt);
       },
       () => (this.cdrun = true),
     );
@@ -239,10 +239,11 @@ export default class DiscernTestPage extends Page {
 
   private playItem(): void {
     this.isClick = false;
-    this.playTurning(this.item, this.itemList[this.itemIndex]?.audioPath, () => {
+    this.playTurning(this.item, this.itemList[this.itemIndex]?.audioPath, (heardAt) => {
       this.isClick = true;
       this.Replay = true;
-      if (!this.heard) this.startTime = this.ctx.timers.now();
+      // The answer clock runs from when the first play's last sound was heard.
+      if (!this.heard) this.startTime = heardAt ?? this.ctx.timers.now();
       this.heard = true;
     });
   }
