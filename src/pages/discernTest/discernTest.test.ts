@@ -309,6 +309,31 @@ describe('confusable-sound test: after a group', () => {
   });
 });
 
+describe('confusable-sound test: resume check', () => {
+  it.each([
+    [0, '', 0],
+    [2, '请将状态调整至“戴上助听器”进行测试', 1],
+  ])('a group with state %i: panel or dialog %j, then %i list calls', async (state, title, lists) => {
+    const { t, page } = await open({
+      endpoints: { [CONFUSABLE.queryHearingState]: { body: { code: 200, data: state } } },
+    });
+    page.showHearingState = false;
+    void page.queryHearingState();
+    await t.settle();
+    expect(t.platform.http.requests(CONFUSABLE.queryHearingState)[0].rawQuery).toBe(
+      `examGroupId=${EXAM(101)}`,
+    );
+    if (title) {
+      const modal = t.platform.ui.topModal();
+      expect(modal.options).toMatchObject({ title, content: '', showCancel: false, confirmText: '调整好了' });
+      modal.answer(true);
+      await t.settle();
+    }
+    expect(page.showHearingState).toBe(state === 0);
+    expect(t.platform.http.requests(CONFUSABLE.list)).toHaveLength(lists);
+  });
+});
+
 describe('confusable-sound test: hide and show', () => {
   it('an item a hide cut off plays again from its start; the answer clock still runs from its first end', async () => {
     const { t, page } = await open();
