@@ -111,6 +111,7 @@ export function pageContext(
     cipher: platform.cipher,
     cloud: platform.cloud,
     picker: platform.picker,
+    files: scope.files(platform.files),
     settings: services.settings,
     appData: services.appData,
   };

@@ -325,6 +325,27 @@ export interface Picker {
   pick(options: PickerOptions): Promise<number | null>;
 }
 
+export interface ChooseFileOptions {
+  /** What may be picked, as an input's accept list: "image/*", ".mp3". */
+  accept: string;
+  /** Pictures: scaled down and re-encoded before the page gets them. */
+  compressed?: boolean;
+}
+
+/** A picked file: a temporary path the app can show or play, and its bytes for an upload. */
+export interface ChosenFile {
+  tempFilePath: string;
+  file: UploadFile;
+}
+
+/** The system's chooser for one file (pictures from the album or the camera, or a document). */
+export interface FileChooser {
+  /** Resolves with the picked file, or null when the user cancelled. */
+  choose(options: ChooseFileOptions): Promise<ChosenFile | null>;
+  /** Gives back a temporary path nothing needs any more. */
+  release(tempFilePath: string): void;
+}
+
 /** Whether the device believes it is online, as the browser reports it. */
 export interface Network {
   online(): boolean;
@@ -350,5 +371,6 @@ export interface Platform {
   cipher: Cipher;
   cloud: CloudFunctions;
   picker: Picker;
+  files: FileChooser;
   network: Network;
 }

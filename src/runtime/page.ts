@@ -9,6 +9,7 @@ import type {
   Cipher,
   CloudFunctions,
   Device,
+  FileChooser,
   KeyValueStorage,
   Permissions,
   Picker,
@@ -72,6 +73,8 @@ export interface PageContext {
   cipher: Cipher;
   cloud: CloudFunctions;
   picker: Picker;
+  /** Temporary paths of picked files are released with the page. */
+  files: FileChooser;
   settings: Settings;
   appData: Record<string, unknown>;
   scope: PageScope;

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AudioPlayer, AudioService, Clock, Recorder, TimerHandle } from '../platform/types';
+import type { AudioPlayer, AudioService, Clock, FileChooser, Recorder, TimerHandle } from '../platform/types';
 import { TapGate } from './tapGate';
 
 /**
@@ -133,6 +133,34 @@ export class PageScope {
       onStart: (l) => keep(recorder.onStart(this.bind(l))),
       onStop: (l) => keep(recorder.onStop(this.bind(l))),
       onError: (l) => keep(recorder.onError(this.bind(l))),
+    };
+  }
+
+  /**
+   * The file chooser as this page sees it: what it picks is released with the page, and a pick
+   * that comes after the page has gone is released at once. It takes no part in a tap's action:
+   * a browser may never report a cancelled chooser.
+   */
+  files(chooser: FileChooser): FileChooser {
+    const held = new Set<string>();
+    const release = (path: string) => {
+      if (held.delete(path)) chooser.release(path);
+    };
+    this.unsubscribes.push(() => [...held].forEach(release));
+    return {
+      choose: (options) =>
+        this.guard(
+          chooser.choose(options).then((chosen) => {
+            if (!chosen) return null;
+            if (!this.alive) {
+              chooser.release(chosen.tempFilePath);
+              return null;
+            }
+            held.add(chosen.tempFilePath);
+            return chosen;
+          }),
+        ),
+      release,
     };
   }
 

@@ -88,3 +88,51 @@ describe('"我的" tab', () => {
     expect(t.platform.ui.toasts()).toEqual([{ title: '复制成功', icon: 'none' }]);
   });
 });
+
+describe('openChooseImg', () => {
+  const PHOTO = { name: 'IMG_0001.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
+
+  it('asks for one compressed picture and keeps its path; a cancel keeps the last, a new pick gives it back', async () => {
+    const { t, page } = await infoTab(true);
+    const { files } = t.platform;
+    const sent = t.platform.http.log.length;
+    void page.openChooseImg();
+    expect(files.top().options).toEqual({ accept: 'image/*', compressed: true });
+    files.top().answer(PHOTO);
+    await t.settle();
+    const first = page.imgPath;
+    expect(first).toMatch(/^memory:\/\/file\/1\//);
+
+    void page.openChooseImg();
+    files.top().answer(null);
+    await t.settle();
+    expect(page.imgPath).toBe(first);
+    expect(files.released).toEqual([]);
+
+    void page.openChooseImg();
+    files.top().answer(PHOTO);
+    await t.settle();
+    expect(page.imgPath).not.toBe(first);
+    expect(files.released).toEqual([first]);
+    expect([...files.held]).toEqual([page.imgPath]);
+    // Nothing shows or sends it.
+    expect(t.platform.http.log).toHaveLength(sent);
+  });
+
+  it('gives the path back when the page unloads, and a pick that lands after that at once', async () => {
+    const { t, page } = await infoTab(true);
+    const { files } = t.platform;
+    void page.openChooseImg();
+    files.top().answer(PHOTO);
+    await t.settle();
+    void page.openChooseImg();
+    await t.app.stack.relaunch('/pages/login/login');
+    await t.settle();
+    expect(files.held.size).toBe(0);
+    expect(files.released).toEqual([page.imgPath]);
+    files.top().answer(PHOTO);
+    await t.settle();
+    expect(files.held.size).toBe(0);
+    expect(files.released).toHaveLength(2);
+  });
+});

@@ -10,6 +10,8 @@ export default class InfoPage extends Page {
   popup: 'none' | 'account' = 'none';
   defaultAvatar = mediaUrl(this.ctx.settings.staticBaseUrl, AVATAR_PATH) ?? '';
   serviceContact = this.ctx.settings.serviceContact;
+  /** The picture last picked by `openChooseImg`: kept, shown and sent nowhere. */
+  imgPath = '';
 
   // Loaded once per run of the page stack: later shows keep the name read here.
   onLoad(): void {
@@ -51,6 +53,14 @@ export default class InfoPage extends Page {
 
   jump_course(): void {
     void this.ctx.nav.push('/pages/course/course');
+  }
+
+  /** One picture from the album or the camera, compressed; a new pick gives back the one before. */
+  async openChooseImg(): Promise<void> {
+    const chosen = await this.ctx.files.choose({ accept: 'image/*', compressed: true });
+    if (!chosen) return;
+    if (this.imgPath) this.ctx.files.release(this.imgPath);
+    this.imgPath = chosen.tempFilePath;
   }
 
   // The account pop-up's controls, as on the home tab.

@@ -20,6 +20,7 @@ import type {
 } from '../types';
 import { createAppEvents } from '../events';
 import { MemoryAudio } from './audio';
+import { MemoryFileChooser } from './files';
 import { VirtualClock } from './clock';
 import { MemoryHttp } from './http';
 import { MemoryScanner } from './scanner';
@@ -264,6 +265,7 @@ export interface MemoryPlatform extends Platform {
   sockets: MemorySockets;
   scanner: MemoryScanner;
   picker: MemoryPicker;
+  files: MemoryFileChooser;
   clipboardText: string | null;
   /** Whether the share sheet exists, and what was shared through it. */
   shareAvailable: boolean;
@@ -327,6 +329,7 @@ export function createMemoryPlatform(restBaseUrl: string): MemoryPlatform {
     },
     cloud: { call: async () => ({}) },
     picker: new MemoryPicker(),
+    files: new MemoryFileChooser(),
   };
   return platform;
 }

@@ -2,6 +2,7 @@ import type { AudioService, Charts, Permissions, Platform, Recorder } from '../t
 import { createAppEvents } from '../events';
 import { createWebClock } from './clock';
 import { createWebDevice } from './device';
+import { createWebFileChooser } from './files';
 import { createWebHttp } from './http';
 import {
   createWebCipher,
@@ -44,6 +45,7 @@ export function createWebPlatform(parts: WebPlatformParts): { platform: Platform
     cipher: createWebCipher(),
     cloud: createWebCloud(parts.cloudFunctionUrl),
     picker: createWebPicker(state),
+    files: createWebFileChooser(),
     network: {
       online: () => navigator.onLine !== false,
       onOnline: (l) => window.addEventListener('online', () => l()),
