@@ -161,6 +161,52 @@ describe('recording and upload', () => {
   });
 });
 
+describe('operations no control calls', () => {
+  it('endRecord stops the recorder, whose stop uploads the recording', async () => {
+    const { t, page } = await open();
+    page.startRecord();
+    page.endRecord();
+    expect(t.platform.recorder.stops).toBe(1);
+    t.platform.recorder.emitStop(recording());
+    await t.settle();
+    expect(t.platform.http.requests(UPLOAD_PATH)).toHaveLength(1);
+    expect(page.onUploadUrl).toBe(AUDIO_URL);
+  });
+
+  it.each([
+    ['an envelope', { code: 200, data: { data: { url: AUDIO_URL } } }, AUDIO_URL],
+    [
+      'a refusal with the address: the code is not read',
+      { code: 500, data: { data: { url: AUDIO_URL } } },
+      AUDIO_URL,
+    ],
+    ['a body that is no JSON', '<html>busy</html>', ''],
+    ['no address', { code: 200, data: { data: {} } }, ''],
+    ['no inner data', { code: 200, data: { url: AUDIO_URL } }, ''],
+  ])('onSuccess takes the address from a given reply: %s', async (_case, data, url) => {
+    const { t, page } = await open();
+    page.onSuccess({ statusCode: 200, headers: {}, data });
+    expect(page.onUploadUrl).toBe(url);
+    expect(toastsOf(t)).toEqual(url ? [['提交成功!', 'none', 3000]] : []);
+  });
+
+  it('uploadingMP offers .mp3 files only and sends the pick nowhere', async () => {
+    const { t, page } = await open();
+    const { files } = t.platform;
+    const sent = t.platform.http.log.length;
+    void page.uploadingMP();
+    expect(files.top().options).toEqual({ accept: '.mp3' });
+    files.top().answer({ name: 'song.mp3', type: 'audio/mpeg', bytes: new Uint8Array([0xff, 0xfb]) });
+    await t.settle();
+    expect(t.platform.http.log).toHaveLength(sent);
+    expect([page.onUploadUrl, files.held.size, files.released.length]).toEqual(['', 0, 1]);
+    void page.uploadingMP();
+    files.top().answer(null);
+    await t.settle();
+    expect(t.platform.http.log).toHaveLength(sent);
+  });
+});
+
 describe('publishing', () => {
   it.each([
     ['a name but no upload', 'clip', false],

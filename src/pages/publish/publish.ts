@@ -137,6 +137,15 @@ export default class PublishPage extends Page {
     this.ctx.recorder.stop();
   }
 
+  /**
+   * Picks one .mp3 for the upload to an empty address whose reply is dropped. An empty address
+   * names no server, so nothing is sent; the picked file is given back at once.
+   */
+  async uploadingMP(): Promise<void> {
+    const chosen = await this.ctx.files.choose({ accept: '.mp3' });
+    if (chosen) this.ctx.files.release(chosen.tempFilePath);
+  }
+
   /** Uploads the last recording; runs after every stop and on "提交". */
   async handMine(): Promise<void> {
     const file = this.recordFile;
