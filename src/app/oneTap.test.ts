@@ -276,6 +276,22 @@ describe('the gate', () => {
     expect(t.routes()).toEqual(['pages/info/info', 'pages/Kiv/parentscs/parentscs']);
   });
 
+  it("a modal's answer is a tap: what it starts holds the page, so a second tap lands nowhere", async () => {
+    const t = await signedIn({ 'hearing/user/record/list': ok([]) });
+    await t.app.stack.switchTab('/pages/info/info');
+    await t.app.stack.push('/pages/Kiv/menu_pcjg/menu_pcjg?type=2');
+    await t.settle();
+    const report = t.top();
+    expect(t.platform.ui.topModal().options.content).toBe('您还没有做过测试，请先做测试');
+    const from = t.app.stack.log.length;
+    t.platform.ui.topModal().answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.tap(() => (report.page as unknown as { jump_info(): void }).jump_info(), report)).toBe(false);
+    await t.settle();
+    expect(navsSince(t, from)).toEqual(['back 1']);
+  });
+
   it('a held post does not hold the page: the next tap is taken while it waits', async () => {
     const t = await signedIn();
     const { api } = contextOf(t);

@@ -77,7 +77,12 @@ export function pageContext(
     api: scopedMethods(services.api, scope),
     direct: scopedMethods(services.direct, scope),
     ui: {
-      showModal: (o) => scope.guard(scope.taps.track(ui.showModal(o))),
+      showModal: (o) => {
+        const answered = scope.taps.track(ui.showModal(o));
+        // The answer is a tap on the modal: what the page starts on it is that tap's action.
+        void answered.then(() => scope.taps.open());
+        return scope.guard(answered);
+      },
       showToast: (o) => ui.showToast(o),
       hideToast: () => ui.hideToast(),
       showLoading: (o) => ui.showLoading(o),

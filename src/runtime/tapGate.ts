@@ -24,11 +24,15 @@ export class TapGate {
   /** Whether the page takes a tap now; a taken tap opens the window of its action. */
   tap(): boolean {
     if (!this.page.alive || this.page.hidden || this.pending > 0) return false;
-    if (!this.window) {
-      this.window = true;
-      this.clock.setTimeout(() => (this.window = false), 0);
-    }
+    this.open();
     return true;
+  }
+
+  /** A tap the page did not see (the answer of a modal it opened) starts an action too. */
+  open(): void {
+    if (this.window) return;
+    this.window = true;
+    this.clock.setTimeout(() => (this.window = false), 0);
   }
 
   /** Counts the promise into the action under way, if any; it ends a task after it settles. */
