@@ -34,8 +34,7 @@ describe('page list', () => {
       expect(t.route()).toBe(MOVES_ON_AT_LOAD[route] ?? route);
     }
     expect(t.errors).toEqual([]);
-    // Every route's module loads for the first time here: slow on a busy machine.
-  }, 20_000);
+  });
 });
 
 describe('session expiry', () => {

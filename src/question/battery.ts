@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { ModuleTile } from '../components/battery/moduleTile';
 import type { ApiClient } from '../net/client';
 import { looseNe } from '../net/loose';
-import { envelope, isOk, isRecord, messageOf } from '../net/reply';
+import { envelope, isOk, isRecord, messageOf, outcomeOf, type Outcome } from '../net/reply';
 import type { Query } from '../runtime/page';
 import { TRAINING_JSON, type Id, type QuestionRecord } from '../training/api';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
@@ -16,7 +16,27 @@ const BATTERY = {
   notice: 'curriculumDesign/TSHearing/notice',
   scheduleBy2: 'curriculumDesign/TSHearing/scheduleBy2',
   report: 'curriculumDesign/TSHearing/report',
+  reportById: 'curriculumDesign/TSHearing/reportById',
 } as const;
+
+const recordOrNone = (data: unknown) => (isRecord(data) ? data : undefined);
+
+/** The battery report of a user; its `data` is undefined when it is no record. */
+export async function batteryReport(
+  api: ApiClient,
+  userId: unknown,
+): Promise<Outcome<Record<string, unknown> | undefined>> {
+  return outcomeOf(await api.get(BATTERY.report, { userId }), recordOrNone);
+}
+
+/** A battery report by its id; undefined when refused or when it is no record. */
+export async function batteryReportById(
+  api: ApiClient,
+  id: number,
+): Promise<Record<string, unknown> | undefined> {
+  const report = outcomeOf(await api.get(BATTERY.reportById, { id }), recordOrNone);
+  return report.ok ? report.value : undefined;
+}
 
 const CORRECT_TOAST_MS = 2000;
 /** The total report as the battery opens it. */
@@ -236,10 +256,10 @@ export function batteryPage<T extends QuestionClass>(
     }
 
     async TSHearReport(): Promise<void> {
-      const reply = await this.ctx.api.get(BATTERY.report, { userId: this.ctx.storage.get('userId') });
-      if (!isOk(reply)) return;
-      const data = envelope(reply).data;
-      if (isRecord(data) && data.id !== undefined && data.id !== null) {
+      const report = await batteryReport(this.ctx.api, this.ctx.storage.get('userId'));
+      if (!report.ok) return;
+      const data = report.value;
+      if (data && data.id !== undefined && data.id !== null) {
         await this.ctx.nav.push(BATTERY_REPORT);
         return;
       }

@@ -1,11 +1,12 @@
 import type { Settings } from '../runtime/settings';
-import { OLDER_CONTENT_TYPE } from '../components/reports/reportPaths';
 import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../lib/query';
 import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
+import type { PageContext } from '../runtime/page';
+import { storedText } from '../app/session/signIn';
 import { fetchProgress } from './frame/questionSet';
 import { progressEntries } from './progress';
 
@@ -16,7 +17,13 @@ export const SCREENING_REPORTS = {
   total: 'hearing/user/report/total',
   analysis: 'hearing/user/report/analysis',
   detail: 'curriculumDesign/TSHearing/reportDetailById',
+  evaluate: 'hearing/user/report/evaluate',
+  program: 'hearing/user/report/program',
+  recordList: 'hearing/user/record/list',
 } as const;
+
+/** The older report pages' requests carry this content type. */
+const OLDER_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 export const SCREENING_EXAM_PATHS = {
   newExam: 'hearing/user/exam/new/start',
@@ -30,6 +37,55 @@ export const SCREENING_EXAM_PATHS = {
 function okRecord(reply: Reply): Record<string, unknown> | undefined {
   const data = envelope(reply).data;
   return isOk(reply) && isRecord(data) ? data : undefined;
+}
+
+/** The first page of records (size 1, as the total report asks); undefined when refused. */
+export async function fetchRecordList(api: ApiClient): Promise<unknown[] | undefined> {
+  const reply = await api.post(SCREENING_REPORTS.recordList, { pageNo: 1, pageSize: 1 }, FORM_CONTENT_TYPE);
+  const data = envelope(reply).data;
+  return isOk(reply) && Array.isArray(data) ? data : undefined;
+}
+
+/** The ability evaluation of a record. */
+export async function fetchEvaluation(
+  api: ApiClient,
+  scoreRecordId: unknown,
+): Promise<Record<string, unknown> | undefined> {
+  return okRecord(await api.get(SCREENING_REPORTS.evaluate, { scoreRecordId }));
+}
+
+/** The improvement plan of a record. */
+export async function fetchProgramme(
+  api: ApiClient,
+  scoreRecordId: unknown,
+): Promise<Record<string, unknown> | undefined> {
+  return okRecord(await api.get(SCREENING_REPORTS.program, { scoreRecordId }));
+}
+
+/**
+ * The older report pages ask the server directly, with the stored token, and use the
+ * reply's `data` whatever its code; no reply gives undefined and the page shows nothing.
+ */
+export async function olderReportData(
+  ctx: Pick<PageContext, 'direct' | 'settings' | 'storage'>,
+  report: 'total' | 'evaluate' | 'program',
+  scoreRecordId: string,
+): Promise<unknown> {
+  try {
+    const reply = await ctx.direct.request({
+      method: 'GET',
+      url: ctx.settings.restBaseUrl + SCREENING_REPORTS[report],
+      headers: {
+        'content-type': OLDER_CONTENT_TYPE,
+        Authorization: 'Bearer ' + storedText(ctx.storage, 'sessionKey'),
+      },
+      // Encoded as a query field, so an id from the page query cannot reshape the URL.
+      data: { scoreRecordId },
+    });
+    return envelope(reply).data;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The level report's total report, through the client. */

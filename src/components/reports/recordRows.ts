@@ -1,9 +1,4 @@
 import { levelOf } from '../screening/levelScale';
-import { FORM_CONTENT_TYPE } from '../../net/client';
-import { envelope, isOk } from '../../net/reply';
-import type { PageContext } from '../../runtime/page';
-
-export const RECORD_LIST_PATH = 'hearing/user/record/list';
 
 /** Row backgrounds, indexed by level minus 1. */
 const ROW_BG = [
@@ -36,11 +31,4 @@ export function rowStyle(item: unknown): RowStyle {
     typeof item === 'object' && item !== null ? (item as Record<string, unknown>).scoreRecordId : undefined;
   const level = levelOf(value);
   return level ? { bg: ROW_BG[level.level - 1], text: ROW_TEXT[level.level - 1] } : { bg: '', text: '' };
-}
-
-/** The first page of records (size 1, as the total report asks); undefined when refused. */
-export async function fetchRecordList(ctx: PageContext): Promise<unknown[] | undefined> {
-  const reply = await ctx.api.post(RECORD_LIST_PATH, { pageNo: 1, pageSize: 1 }, FORM_CONTENT_TYPE);
-  const data = envelope(reply).data;
-  return isOk(reply) && Array.isArray(data) ? data : undefined;
 }

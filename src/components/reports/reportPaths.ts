@@ -1,11 +1,6 @@
 import { LEVEL_WORDS } from '../screening/levelScale';
 
-// Server calls and image-server pictures of the evaluation, plan and menu pages.
-
-export const EVALUATION_PATHS = {
-  evaluate: 'hearing/user/report/evaluate',
-  program: 'hearing/user/report/program',
-} as const;
+// Image-server pictures of the evaluation, plan and menu pages.
 
 /** The evaluation card background of a level, 1 to 10. */
 export function levelImagePath(level: number): string {
@@ -16,5 +11,3 @@ export function levelImagePath(level: number): string {
 export function programmeImagePath(level: number): string {
   return `statics/images/2023/report/${LEVEL_WORDS[level - 1]}Steps.png`;
 }
-
-export const OLDER_CONTENT_TYPE = 'application/json;charset=utf-8';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_LIST_PATH } from '../../components/reports/recordRows';
+import { SCREENING_REPORTS } from '../../screening/api';
 import type { StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type RecordPage from './record';
 
 async function openList(reply: StubReply): Promise<{ t: TestApp; page: RecordPage }> {
-  const t = await startTestApp({ endpoints: { [RECORD_LIST_PATH]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.recordList]: reply } });
   await t.advance(1500);
   await t.app.stack.push('/pages/record/record');
   return { t, page: t.page<RecordPage>() };

@@ -1,4 +1,4 @@
-import { fetchRecordList } from '../../components/reports/recordRows';
+import { fetchRecordList } from '../../screening/api';
 import { Page } from '../../runtime/page';
 
 /** Shown until the list arrives, and kept when it is refused. */
@@ -16,7 +16,7 @@ export default class RecordPage extends Page {
   }
 
   async getRecordList(): Promise<void> {
-    const list = await fetchRecordList(this.ctx);
+    const list = await fetchRecordList(this.ctx.api);
     if (list) this.recordList = list;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { SCREENING_REPORTS } from '../../../screening/api';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, TEST_SETTINGS, type TestApp } from '../../../testing/harness';
 import type MenuNlpjPage from './menu_nlpj';
@@ -29,7 +29,7 @@ const EVALUATION: StubReply = {
 };
 
 async function openEvaluation(reply: StubReply = EVALUATION): Promise<{ t: TestApp; page: MenuNlpjPage }> {
-  const t = await startTestApp({ endpoints: { [EVALUATION_PATHS.evaluate]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.evaluate]: reply } });
   await t.advance(1500);
   await t.app.stack.push(`/pages/Kiv/menu_nlpj/menu_nlpj?scoreRecordId=${RECORD_ID}`);
   await t.settle();
@@ -39,7 +39,7 @@ async function openEvaluation(reply: StubReply = EVALUATION): Promise<{ t: TestA
 describe('ability evaluation', () => {
   it('asks for the record it was given and fills attention, memory, understanding in that order', async () => {
     const { t, page } = await openEvaluation();
-    expect(t.platform.http.requests(EVALUATION_PATHS.evaluate)[0].rawQuery).toBe(
+    expect(t.platform.http.requests(SCREENING_REPORTS.evaluate)[0].rawQuery).toBe(
       `scoreRecordId=${RECORD_ID}`,
     );
     expect(page.cardList.map((c) => [c.number, c.name, page.levelOfCard(c)?.level])).toEqual([

@@ -1,9 +1,10 @@
 import { levelOf, type Level } from '../../../components/screening/levelScale';
 import { FIRST_PLACES, nextPlaces } from '../../../components/reports/cardStack';
-import { EVALUATION_PATHS, levelImagePath } from '../../../components/reports/reportPaths';
+import { levelImagePath } from '../../../components/reports/reportPaths';
 import { mediaUrl } from '../../../net/mediaUrl';
-import { envelope, isOk, isRecord } from '../../../net/reply';
+import { isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
+import { fetchEvaluation } from '../../../screening/api';
 
 interface EvaluationCard {
   /** The chip's number, 1 to 3. */
@@ -47,9 +48,8 @@ export default class MenuNlpjPage extends Page {
   }
 
   async getEvaluate(): Promise<void> {
-    const reply = await this.ctx.api.get(EVALUATION_PATHS.evaluate, { scoreRecordId: this.scoreRecordId });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const data = await fetchEvaluation(this.ctx.api, this.scoreRecordId);
+    if (!data) return;
     this.cardList = CARDS.map(({ key }, i) => {
       const entry = data[key];
       const card = emptyCard(i);

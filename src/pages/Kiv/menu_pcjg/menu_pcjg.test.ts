@@ -3,7 +3,10 @@ import { FORM_CONTENT_TYPE } from '../../../net/client';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, TEST_SETTINGS, type TestApp } from '../../../testing/harness';
 import type MenuPcjgPage from './menu_pcjg';
-import { NO_RECORD, REPORT_PATHS } from './menu_pcjg';
+import { SCREENING_REPORTS } from '../../../screening/api';
+import { NO_RECORD } from './menu_pcjg';
+
+const REPORT_PATHS = SCREENING_REPORTS;
 
 const RECORD_ID = 1790000000000000777n;
 const LIST: StubReply = {

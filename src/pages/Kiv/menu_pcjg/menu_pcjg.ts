@@ -4,18 +4,12 @@ import {
   levelOf,
   type Level,
 } from '../../../components/screening/levelScale';
-import { FORM_CONTENT_TYPE } from '../../../net/client';
 import { mediaUrl } from '../../../net/mediaUrl';
 import { encodePairs } from '../../../lib/query';
-import { envelope, isOk, isRecord } from '../../../net/reply';
+import { isRecord } from '../../../net/reply';
+import { batteryReport, batteryReportById } from '../../../question/battery';
 import { Page } from '../../../runtime/page';
-
-export const REPORT_PATHS = {
-  recordList: 'hearing/user/record/list',
-  total: 'hearing/user/report/total',
-  battery: 'curriculumDesign/TSHearing/report',
-  batteryById: 'curriculumDesign/TSHearing/reportById',
-} as const;
+import { fetchRecordList, fetchReportTotal } from '../../../screening/api';
 
 export const NO_RECORD = '您还没有做过测试，请先做测试';
 
@@ -58,14 +52,8 @@ export default class MenuPcjgPage extends Page {
   }
 
   async getRecordList(): Promise<void> {
-    const reply = await this.ctx.api.post(
-      REPORT_PATHS.recordList,
-      { pageNo: 1, pageSize: 1 },
-      FORM_CONTENT_TYPE,
-    );
-    if (!isOk(reply)) return;
-    const data = envelope(reply).data;
-    if (!Array.isArray(data)) return;
+    const data = await fetchRecordList(this.ctx.api);
+    if (!data) return;
     this.recordList = data;
     if (data.length === 0) {
       await this.ctx.ui.showModal({ title: '提示', content: NO_RECORD, showCancel: true });
@@ -79,9 +67,8 @@ export default class MenuPcjgPage extends Page {
   }
 
   async getReportTotal(): Promise<void> {
-    const reply = await this.ctx.api.get(REPORT_PATHS.total, { scoreRecordId: this.scoreRecordId });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const data = await fetchReportTotal(this.ctx.api, this.scoreRecordId);
+    if (!data) return;
     this.standardText1 = text(data.text1);
     this.standardText2 = text(data.text2);
     this.standardText3 = text(data.text3);
@@ -102,9 +89,9 @@ export default class MenuPcjgPage extends Page {
 
   /** The battery's report of the signed-in user; no control calls it. */
   async TSHearReport(): Promise<void> {
-    const reply = await this.ctx.api.get(REPORT_PATHS.battery, { userId: this.ctx.storage.get('userId') });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const report = await batteryReport(this.ctx.api, this.ctx.storage.get('userId'));
+    const data = report.ok ? report.value : undefined;
+    if (!data) return;
     this.takeBatteryReport(data);
     this.standardText6 = text(data.txt6);
     this.standardText7 = text(data.txt7);
@@ -113,9 +100,8 @@ export default class MenuPcjgPage extends Page {
 
   /** A fixed battery report; no control calls it. */
   async TSHearReportById(): Promise<void> {
-    const reply = await this.ctx.api.get(REPORT_PATHS.batteryById, { id: 100 });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const data = await batteryReportById(this.ctx.api, 100);
+    if (!data) return;
     this.takeBatteryReport(data);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { SCREENING_REPORTS } from '../../../screening/api';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, TEST_SETTINGS, type TestApp } from '../../../testing/harness';
 import type MenuTsfaPage from './menu_tsfa';
@@ -15,7 +15,7 @@ const PLAN = {
 };
 
 async function openPlan(reply: StubReply): Promise<{ t: TestApp; page: MenuTsfaPage }> {
-  const t = await startTestApp({ endpoints: { [EVALUATION_PATHS.program]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.program]: reply } });
   await t.advance(1500);
   await t.app.stack.push(`/pages/Kiv/menu_tsfa/menu_tsfa?scoreRecordId=${RECORD_ID}`);
   await t.settle();
@@ -34,7 +34,9 @@ const planOf = (p: MenuTsfaPage) => ({
 describe('improvement plan', () => {
   it('asks for the plan of its record and keeps the six fields', async () => {
     const { t, page } = await openPlan({ body: { code: 200, data: PLAN } });
-    expect(t.platform.http.requests(EVALUATION_PATHS.program)[0].rawQuery).toBe(`scoreRecordId=${RECORD_ID}`);
+    expect(t.platform.http.requests(SCREENING_REPORTS.program)[0].rawQuery).toBe(
+      `scoreRecordId=${RECORD_ID}`,
+    );
     expect(planOf(page)).toEqual(PLAN);
   });
 

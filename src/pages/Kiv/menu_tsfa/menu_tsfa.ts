@@ -1,8 +1,8 @@
-import { programmeImagePath, EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { programmeImagePath } from '../../../components/reports/reportPaths';
 import { levelOf, type Level } from '../../../components/screening/levelScale';
 import { mediaUrl } from '../../../net/mediaUrl';
-import { envelope, isOk, isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
+import { fetchProgramme } from '../../../screening/api';
 
 const PLAN_KEYS = ['target', 'test', 'times', 'cycle', 'initial', 'targetTxt'] as const;
 
@@ -27,9 +27,8 @@ export default class MenuTsfaPage extends Page {
   }
 
   async getProgram(): Promise<void> {
-    const reply = await this.ctx.api.get(EVALUATION_PATHS.program, { scoreRecordId: this.scoreRecordId });
-    const data = envelope(reply).data;
-    if (!isOk(reply) || !isRecord(data)) return;
+    const data = await fetchProgramme(this.ctx.api, this.scoreRecordId);
+    if (!data) return;
     // Kept, though nothing shows them.
     for (const key of PLAN_KEYS) this[key] = data[key] ?? '';
   }

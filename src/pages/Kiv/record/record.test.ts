@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_LIST_PATH, rowStyle } from '../../../components/reports/recordRows';
+import { rowStyle } from '../../../components/reports/recordRows';
+import { SCREENING_REPORTS } from '../../../screening/api';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../../testing/harness';
@@ -11,7 +12,7 @@ const LIST: StubReply = {
 };
 
 async function openList(reply: StubReply): Promise<{ t: TestApp; page: KivRecordPage }> {
-  const t = await startTestApp({ endpoints: { [RECORD_LIST_PATH]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.recordList]: reply } });
   await t.advance(1500);
   await t.app.stack.push('/pages/Kiv/record/record');
   await t.settle();
@@ -21,7 +22,7 @@ async function openList(reply: StubReply): Promise<{ t: TestApp; page: KivRecord
 describe('record list', () => {
   it('posts the form list request and opens the total report of a row with its exact id', async () => {
     const { t, page } = await openList(LIST);
-    const [req] = t.platform.http.requests(RECORD_LIST_PATH);
+    const [req] = t.platform.http.requests(SCREENING_REPORTS.recordList);
     expect(req.headers['content-type']).toBe(FORM_CONTENT_TYPE);
     expect(req.bodyText).toBe('pageNo=1&pageSize=1');
     expect(page.recordList).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { fetchRecordList } from '../../../components/reports/recordRows';
+import { fetchRecordList } from '../../../screening/api';
 import { encodePairs } from '../../../lib/query';
 import { isRecord } from '../../../net/reply';
 import { Page } from '../../../runtime/page';
@@ -12,7 +12,7 @@ export default class KivRecordPage extends Page {
   }
 
   async getRecordList(): Promise<void> {
-    const list = await fetchRecordList(this.ctx);
+    const list = await fetchRecordList(this.ctx.api);
     if (list) this.recordList = list;
   }
 

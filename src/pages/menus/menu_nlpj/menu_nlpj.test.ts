@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { SCREENING_REPORTS } from '../../../screening/api';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, TEST_SETTINGS, type TestApp } from '../../../testing/harness';
 import type MenusNlpjPage from './menu_nlpj';
@@ -11,7 +11,7 @@ async function openEvaluation(
   reply: StubReply,
   id = RECORD_ID,
 ): Promise<{ t: TestApp; page: MenusNlpjPage }> {
-  const t = await startTestApp({ endpoints: { [EVALUATION_PATHS.evaluate]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.evaluate]: reply } });
   await t.advance(1500);
   t.platform.storage.set('sessionKey', 'tok');
   await t.app.stack.push(`/pages/menus/menu_nlpj/menu_nlpj?scoreRecordId=${encodeURIComponent(id)}`);
@@ -22,7 +22,7 @@ async function openEvaluation(
 describe('older ability evaluation', () => {
   it('asks directly with the stored token and shows memory, attention, understanding pictures', async () => {
     const { t, page } = await openEvaluation({ body: { code: 200, data: PICTURES } });
-    const [req] = t.platform.http.requests(EVALUATION_PATHS.evaluate);
+    const [req] = t.platform.http.requests(SCREENING_REPORTS.evaluate);
     expect(req.rawQuery).toBe(`scoreRecordId=${RECORD_ID}`);
     expect(req.headers).toMatchObject({
       'content-type': 'application/json;charset=utf-8',
@@ -43,7 +43,7 @@ describe('older ability evaluation', () => {
 
   it('keeps an id from the query inside its one query field', async () => {
     const { t } = await openEvaluation({ body: { code: 200 } }, '1&x=/../y');
-    expect(t.platform.http.requests(EVALUATION_PATHS.evaluate)[0].query).toEqual({
+    expect(t.platform.http.requests(SCREENING_REPORTS.evaluate)[0].query).toEqual({
       scoreRecordId: '1&x=/../y',
     });
   });

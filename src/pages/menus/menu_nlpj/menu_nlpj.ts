@@ -1,6 +1,5 @@
 import { FIRST_PLACES, nextPlaces } from '../../../components/reports/cardStack';
-import { olderReportData } from '../../../components/reports/olderReport';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { olderReportData } from '../../../screening/api';
 import { mediaUrl } from '../../../net/mediaUrl';
 import { isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
@@ -25,7 +24,7 @@ export default class MenusNlpjPage extends Page {
   }
 
   async getEvaluate(): Promise<void> {
-    const data = await olderReportData(this.ctx, EVALUATION_PATHS.evaluate, this.scoreRecordId);
+    const data = await olderReportData(this.ctx, 'evaluate', this.scoreRecordId);
     if (!isRecord(data)) return;
     this.cardImages = CARD_KEYS.map((key) => {
       const path = data[key];

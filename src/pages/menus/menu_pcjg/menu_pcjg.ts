@@ -1,4 +1,3 @@
-import { olderReportData } from '../../../components/reports/olderReport';
 import {
   OLDER_RADAR_ABILITIES,
   olderRadarOption,
@@ -10,7 +9,7 @@ import { shownText } from '../../../components/stats/text';
 import { isRecord } from '../../../net/reply';
 import type { ChartOption } from '../../../platform/types';
 import { Page, type Query } from '../../../runtime/page';
-import { SCREENING_REPORTS } from '../../../screening/api';
+import { olderReportData } from '../../../screening/api';
 
 /** The older total report: a level bar filled to a percentage, three texts, a radar of three abilities. */
 export default class MenusPcjgPage extends Page {
@@ -43,7 +42,7 @@ export default class MenusPcjgPage extends Page {
   }
 
   async getReportTotal(): Promise<void> {
-    const data = await olderReportData(this.ctx, SCREENING_REPORTS.total, this.scoreRecordId);
+    const data = await olderReportData(this.ctx, 'total', this.scoreRecordId);
     if (!isRecord(data)) return;
     this.standardText1 = shownText(data.text1);
     this.standardText2 = shownText(data.text2);

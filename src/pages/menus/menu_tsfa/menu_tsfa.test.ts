@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { SCREENING_REPORTS } from '../../../screening/api';
 import type { StubReply } from '../../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../../testing/harness';
 import type MenusTsfaPage from './menu_tsfa';
@@ -8,7 +8,7 @@ const RECORD_ID = '1790000000000000777';
 const PLAN = { target: '8级', test: '每月', times: '每周5次', cycle: '12周', initial: '3阶', targetTxt: 't' };
 
 async function openPlan(reply: StubReply): Promise<{ t: TestApp; page: MenusTsfaPage }> {
-  const t = await startTestApp({ endpoints: { [EVALUATION_PATHS.program]: reply } });
+  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.program]: reply } });
   await t.advance(1500);
   t.platform.storage.set('sessionKey', 'tok');
   for (const route of ['/pages/Kiv/menu/menu', '/pages/menus/menu/menu']) await t.app.stack.push(route);
@@ -22,7 +22,7 @@ const shown = (p: MenusTsfaPage) => [p.target, p.test, p.times, p.cycle, p.initi
 describe('older improvement plan', () => {
   it('asks directly with the stored token and shows the plan, whatever the code', async () => {
     const { t, page } = await openPlan({ body: { code: 500, data: PLAN } });
-    const [req] = t.platform.http.requests(EVALUATION_PATHS.program);
+    const [req] = t.platform.http.requests(SCREENING_REPORTS.program);
     expect(req.rawQuery).toBe(`scoreRecordId=${RECORD_ID}`);
     expect(req.headers).toMatchObject({
       'content-type': 'application/json;charset=utf-8',

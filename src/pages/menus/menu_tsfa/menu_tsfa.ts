@@ -1,5 +1,4 @@
-import { olderReportData } from '../../../components/reports/olderReport';
-import { EVALUATION_PATHS } from '../../../components/reports/reportPaths';
+import { olderReportData } from '../../../screening/api';
 import { isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
 
@@ -28,7 +27,7 @@ export default class MenusTsfaPage extends Page {
   }
 
   async getProgram(): Promise<void> {
-    const data = await olderReportData(this.ctx, EVALUATION_PATHS.program, this.scoreRecordId);
+    const data = await olderReportData(this.ctx, 'program', this.scoreRecordId);
     if (!isRecord(data)) return;
     for (const key of PLAN_KEYS) this[key] = text(data[key]);
   }
