@@ -1,12 +1,14 @@
 import { accessToken } from '../app/session/signIn';
 import { FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, messageOf, type Reply } from '../net/reply';
+import { looseEq } from '../net/loose';
+import { TransportError, type UploadFile } from '../platform/types';
 import type { PageContext } from '../runtime/page';
 
 // The account's endpoints: the sign-in forms, the user record, password, logout and deletion,
-// and the QR sign-in of a second device.
+// the QR sign-in of a second device, and the sharing of a recorded clip.
 
-const ACCOUNT_PATHS = {
+export const ACCOUNT_PATHS = {
   passwordSignIn: 'auth/app/loginWithPwd',
   verifyCode: 'auth/getVerifyCode',
   codeSignIn: 'auth/student/loginWithVerifyCode',
@@ -20,6 +22,8 @@ const ACCOUNT_PATHS = {
   qrCode: 'auth/api/generate-qr',
   scanQr: 'auth/api/scan-qr',
   authorizeQr: 'auth/api/authorize',
+  shareUpload: 'classroom/student/shareAudioUploading',
+  share: 'classroom/student/shareAudio',
 } as const;
 
 const JSON_UTF8 = 'application/json;charset=utf-8';
@@ -226,4 +230,38 @@ export async function reportQrScan(
 /** The phone authorises the other device's sign-in; true when the server took it. */
 export async function authorizeQrSignIn(api: ApiClient, qrCodeData: unknown): Promise<boolean> {
   return isOk(await api.post(ACCOUNT_PATHS.authorizeQr, { qrCodeData }, JSON_UTF8));
+}
+
+/** Uploads a clip to share; undefined when no reply came. The reply names the uploaded address. */
+export async function uploadShareClip(
+  to: Direct,
+  token: string,
+  file: UploadFile,
+): Promise<Reply | undefined> {
+  try {
+    return await to.direct.upload({
+      url: to.settings.restBaseUrl + ACCOUNT_PATHS.shareUpload,
+      headers: { Authorization: 'Bearer ' + token },
+      file,
+    });
+  } catch (err) {
+    if (!(err instanceof TransportError)) throw err;
+    return undefined;
+  }
+}
+
+/** Publishes an uploaded clip: undefined when refused, else whether the server published it. */
+export async function shareClip(
+  to: Direct,
+  token: string,
+  clip: { audioName: string; audioPath: string },
+): Promise<boolean | undefined> {
+  const reply = await to.direct.request({
+    method: 'POST',
+    url: to.settings.restBaseUrl + ACCOUNT_PATHS.share,
+    headers: { 'content-type': JSON_UTF8, Authorization: 'Bearer ' + token },
+    data: { ...clip },
+  });
+  if (!isOk(reply)) return undefined;
+  return looseEq(envelope(reply).data, 1);
 }

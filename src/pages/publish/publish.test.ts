@@ -3,7 +3,11 @@ import type { StubReply } from '../../platform/memory/http';
 import type { Recording } from '../../platform/types';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type PublishPage from './publish';
-import { clockText, PUBLISH_PATH, RECORDER_OPTIONS, SHARE_EVENT, UPLOAD_PATH } from './publish';
+import { ACCOUNT_PATHS } from '../../account/api';
+import { clockText, RECORDER_OPTIONS, SHARE_EVENT } from './publish';
+
+const UPLOAD_PATH = ACCOUNT_PATHS.shareUpload;
+const PUBLISH_PATH = ACCOUNT_PATHS.share;
 
 const ROUTE = 'pages/publish/publish';
 const AUDIO_URL = 'https://files.test/share/clip-1.mp3';

@@ -1,18 +1,9 @@
 import { sharingToken } from '../../app/session/signIn';
-import { envelope, isOk, isRecord, type Reply } from '../../net/reply';
-import { looseEq } from '../../net/loose';
-import {
-  TransportError,
-  type AudioPlayer,
-  type Recording,
-  type RecorderOptions,
-  type TimerHandle,
-  type UploadFile,
-} from '../../platform/types';
+import { envelope, isRecord, type Reply } from '../../net/reply';
+import type { AudioPlayer, Recording, RecorderOptions, TimerHandle, UploadFile } from '../../platform/types';
+import { shareClip, uploadShareClip } from '../../account/api';
 import { Page } from '../../runtime/page';
 
-export const UPLOAD_PATH = 'classroom/student/shareAudioUploading';
-export const PUBLISH_PATH = 'classroom/student/shareAudio';
 export const SHARE_EVENT = 'ShareAudioData';
 
 export const RECORDER_OPTIONS: RecorderOptions = {
@@ -153,15 +144,8 @@ export default class PublishPage extends Page {
       this.ctx.ui.showToast({ title: '录音失败', icon: 'none', duration: 1200 });
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await this.ctx.direct.upload({
-        url: this.ctx.settings.restBaseUrl + UPLOAD_PATH,
-        headers: { Authorization: 'Bearer ' + this.access_token },
-        file,
-      });
-    } catch (err) {
-      if (!(err instanceof TransportError)) throw err;
+    const reply = await uploadShareClip(this.ctx, this.access_token, file);
+    if (!reply) {
       this.ctx.ui.showToast({ title: '上传失败~', icon: 'none', duration: 3000 });
       return;
     }
@@ -183,17 +167,12 @@ export default class PublishPage extends Page {
       await ui.showModal({ title: '提示', content: '需要输入音频名称和上传音频', showCancel: true });
       return;
     }
-    const reply = await this.ctx.direct.request({
-      method: 'POST',
-      url: this.ctx.settings.restBaseUrl + PUBLISH_PATH,
-      headers: {
-        'content-type': 'application/json;charset=utf-8',
-        Authorization: 'Bearer ' + this.access_token,
-      },
-      data: { audioName: this.leave, audioPath: this.onUploadUrl },
+    const published = await shareClip(this.ctx, this.access_token, {
+      audioName: this.leave,
+      audioPath: this.onUploadUrl,
     });
-    if (!isOk(reply)) return;
-    if (looseEq(envelope(reply).data, 1)) {
+    if (published === undefined) return;
+    if (published) {
       await ui.showModal({ title: '提示', content: '发布成功', showCancel: true });
       this.jump_course();
       return;
