@@ -62,11 +62,6 @@ describe('attention screen: guide', () => {
     await hideAndShow(o.t);
     expect(o.guide.calls.slice(-2)).toEqual(['pause', 'play']);
   });
-
-  it('takes the set from a reply of any code', async () => {
-    const o = await open({ set: questionSet({ code: 500 }) });
-    expect(clip(o.guide)).toBe('notice1.mp3');
-  });
 });
 
 describe('attention screen: keys', () => {

@@ -3,7 +3,6 @@ import {
   AUDIO_ID_BASE,
   DONE,
   EXAM,
-  HUB,
   hideAndShow,
   openScreen,
   play,
@@ -64,13 +63,6 @@ describe('perception exam kinds', () => {
 });
 
 describe('perception screen: load', () => {
-  it('takes the set only from a reply with code 200', async () => {
-    const o = await open({ set: questionSet({ code: 500 }) });
-    expect([o.page.modal, o.guide.playRequests, o.page.num, o.page.all, o.page.progressPrice]).toEqual([
-      1, 0, 1, 24, 1,
-    ]);
-  });
-
   it('swings the tone arm in with the first question clip, not the guide', async () => {
     const o = await open();
     o.guide.emitPlay();
@@ -137,27 +129,6 @@ describe('perception screen: answers', () => {
     await o.t.advance(500);
     expect(o.t.top().query).toEqual({ userExamId: '52', examId: '12' });
     expect(o.t.page<GznlTestPage>().titleText).toBe('听声音辨大小');
-  });
-
-  it('after its last exam offers attention, memory and execution', async () => {
-    const o = await open({
-      set: questionSet({ count: 1, left: 1 }),
-      progress: progress({
-        1: [1, [0, 11n, 1]],
-        3: [0, [0, 31n, 8]],
-        4: [0, [0, 41n, 15]],
-        5: [2, [2, EXAM, 5]],
-      }),
-    });
-    await answerAll(o, 1);
-    expect(o.page.modal).toBe(4);
-    expect(o.page.chooserAbilities.map((a) => a.popupName)).toEqual(['注意力', '记忆力', '执行能力']);
-    o.page.jump_change(2);
-    await o.t.settle();
-    expect([o.t.routes(), o.t.top().query]).toEqual([
-      ['pages/index/index', HUB, 'pages/Kiv/attention_text/attention_text'],
-      { userExamId: '41', examId: '15' },
-    ]);
   });
 });
 

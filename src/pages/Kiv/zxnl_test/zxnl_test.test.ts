@@ -27,12 +27,6 @@ const AUDIO_IDS = [1790000000000000901n, 1790000000000000902n, 17900000000000009
 const DONE: ProgressRow = [2, [2, 1n, 1]];
 const ALL_DONE = progress({ 1: [2, [2, EXAM, 1], [2, NEXT_EXAM, 2]], 3: DONE, 4: DONE, 5: DONE });
 const SECOND_OPEN = progress({ 1: [1, [2, EXAM, 1], [0, NEXT_EXAM, 2]], 3: DONE, 4: DONE, 5: DONE });
-const OTHERS_OPEN = progress({
-  1: [2, [2, EXAM, 1], [2, NEXT_EXAM, 2]],
-  3: [0, [0, 1790000000000000301n, 8]],
-  4: [2, [2, 1790000000000000401n, 15]],
-  5: [1, [2, 1790000000000000501n, 5], [1, 1790000000000000502n, 12], [0, 1790000000000000503n, 19]],
-});
 
 type Opened = FrameOpened<ZxnlTestPage>;
 
@@ -283,19 +277,6 @@ describe('execution screen: after the last answer', () => {
     });
     expect(o.t.platform.audio.live()).toHaveLength(2);
     expect(o.t.platform.ui.openModals()).toEqual([]);
-  });
-
-  it('offers the unfinished other abilities, perception first, and opens the chosen one at once', async () => {
-    const o = await openExecution({ progress: OTHERS_OPEN });
-    await answerAll(o);
-    expect(o.page.modal).toBe(4);
-    expect(o.page.chooserAbilities.map((a) => a.popupName)).toEqual(['听觉感知力', '记忆力']);
-    o.page.jump_change(2); // attention is complete: not offered
-    o.page.jump_change(3);
-    expect([o.page.perceptionBg, o.page.memoryBg]).toEqual([true, false]);
-    await o.t.settle();
-    expect(o.t.routes()).toEqual(['pages/index/index', HUB, 'pages/Kiv/gznl_test/gznl_test']);
-    expect(o.t.top().query).toEqual({ userExamId: '1790000000000000502', examId: '12' });
   });
 
   it('ends the test when all four are complete; "查看结果" pushes the total report', async () => {

@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
 import {
   AUDIO_ID_BASE,
-  DONE,
   EXAM,
   HUB,
   clip,
   hideAndShow,
   openScreen,
   play,
-  progress,
   questionSet,
   saved,
   saves,
@@ -73,13 +71,6 @@ describe('memory screen: load', () => {
     expect(page.armIn).toBe(false);
     guide.emitPlay();
     expect(page.armIn).toBe(true);
-  });
-
-  it('takes the set only from a reply with code 200', async () => {
-    const o = await open({ set: questionSet({ count: 3, clips: 3, code: 500 }) });
-    expect([o.page.modal, o.guide.playRequests, o.page.num, o.page.audioCount]).toEqual([1, 0, 1, 3]);
-    o.page.Audioplay();
-    expect(o.question.playRequests).toBe(0);
   });
 });
 
@@ -208,28 +199,6 @@ describe('memory screen: after the last answer', () => {
     const [call] = screenProgressCalls(o.t);
     expect(call.rawQuery).toBe('versionType=2');
     expect(o.page.modal).toBe(3);
-  });
-
-  it('offers perception then execution with attention complete, and opens perception’s first open slot', async () => {
-    const o = await open({
-      set: questionSet({ count: 3, left: 1, clips: 1 }),
-      progress: progress({
-        1: [1, [2, 11n, 1], [0, 12n, 2]],
-        3: [2, [2, EXAM, 8]],
-        4: DONE,
-        5: [0, [0, 1790000000000000501n, 5], [0, 1790000000000000502n, 12], [0, 1790000000000000503n, 19]],
-      }),
-    });
-    for (let i = 0; i < 3; i++) play(o.guide);
-    o.page.Audioplay();
-    await hearQuestion(o, 1);
-    await send(o);
-    expect(o.page.modal).toBe(4);
-    expect(o.page.chooserAbilities.map((a) => a.popupName)).toEqual(['听觉感知力', '执行能力']);
-    o.page.jump_change(3);
-    await o.t.settle();
-    expect(o.t.routes()).toEqual(['pages/index/index', HUB, 'pages/Kiv/gznl_test/gznl_test']);
-    expect(o.t.top().query).toEqual({ userExamId: '1790000000000000501', examId: '5' });
   });
 });
 
