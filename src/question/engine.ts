@@ -280,6 +280,18 @@ export abstract class QuestionPage extends Page {
     return player;
   }
 
+  /**
+   * Starts the playing clip again from its start on its own player and counts the play; its end
+   * still runs the next step, once. With no clip playing nothing happens.
+   */
+  protected replayClip(): void {
+    const player = this.innerAudioContext;
+    if (!player || !this.showPlay) return;
+    player.stop();
+    player.play();
+    this.repeatCount += 1;
+  }
+
   /** Stops and releases the playing clip without running its end step. */
   stopClip(): void {
     const player = this.innerAudioContext;
@@ -534,6 +546,27 @@ export abstract class QuestionPage extends Page {
     if (!(await saved)) return;
     void this.saveUserTrainAnswer();
     this.advance();
+  }
+
+  /**
+   * Clip k's picture answer, saved the family's way; then the next clip, or after the last the
+   * question's end (per question: once the record is taken).
+   */
+  protected async savePictureAnswer(k: number, answer: string, expected: unknown): Promise<void> {
+    this.trainAudioIndex = k + 1;
+    if (this.family.saving === 'per-question') {
+      await this.saveItemAndGoOn(k);
+      return;
+    }
+    const saved = await this.commitAnswer({
+      userAnswer: answer,
+      trueAnswer: expected,
+      sequence: k,
+      repeatCount: 0,
+    });
+    if (!saved) return;
+    if (this.trainAudioIndex < this.trainAudioList.length) this.settInnerTrainAudioPlayInfo();
+    else this.advance();
   }
 
   // ---- the unit's rating ----

@@ -75,6 +75,16 @@ export abstract class AskedPositionQuestion extends QuestionPage {
     });
   }
 
+  /** Starts the playing clip again from its start and counts the play. */
+  showReplay(): void {
+    this.replayClip();
+  }
+
+  /** The answer's time runs from now. */
+  startSetInter(): void {
+    this.startTime = this.ctx.timers.now();
+  }
+
   /** "提交答案": the pad closes at once, so each ask posts exactly one record. */
   async nextAudio(): Promise<void> {
     if (!this.numShow) return;

@@ -134,6 +134,11 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
     });
   }
 
+  /** The main player's clip starts again from its start and counts; the code clips keep their time. */
+  showReplay(): void {
+    this.replayClip();
+  }
+
   /** The answer input the passage asks for; a passage this screen cannot ask is passed over. */
   private openAnswer(): void {
     this.startTime = this.ctx.timers.now();

@@ -62,6 +62,16 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     super.innerTrainAudioPlay();
   }
 
+  /** Starts the playing clip again from its start and counts the play. */
+  showReplay(): void {
+    this.replayClip();
+  }
+
+  /** The answer's time runs from now. */
+  startSetInter(): void {
+    this.startTime = this.ctx.timers.now();
+  }
+
   protected onStimulusPlay(): void {
     const answer = this.trainAudioList[this.trainAudioIndex]?.answer;
     this.musicText = answer === undefined || answer === null ? '' : String(answer);

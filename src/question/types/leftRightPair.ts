@@ -103,6 +103,11 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     });
   }
 
+  /** The main player's clip (a guide, or the pair's left clip) starts again from its start and counts. */
+  showReplay(): void {
+    this.replayClip();
+  }
+
   optionTextBoxListClick(index: number): void {
     if (this.family.answering === 'tap') {
       super.optionTextBoxListClick(index);

@@ -57,8 +57,7 @@ export abstract class PictureGridQuestion extends QuestionPage {
     // A missing or empty element names no picture, so nothing matches it.
     this.feedback(expected !== undefined && expected !== '' && looseEq(id, expected));
     this.repeatCount = 0;
-    this.trainAudioIndex = k + 1;
-    await this.saveItemAndGoOn(k);
+    await this.savePictureAnswer(k, String(id ?? ''), expected);
   }
 
   /** "提交答案": the selected picture (or none) is clip k's answer, saved on its own. */
@@ -70,15 +69,6 @@ export abstract class PictureGridQuestion extends QuestionPage {
     const answer = this.answerArray.join(',');
     this.judge(answer, expected);
     this.minPictureShow = false;
-    this.trainAudioIndex = k + 1;
-    const saved = await this.commitAnswer({
-      userAnswer: answer,
-      trueAnswer: expected,
-      sequence: k,
-      repeatCount: 0,
-    });
-    if (!saved) return;
-    if (this.trainAudioIndex < this.trainAudioList.length) this.settInnerTrainAudioPlayInfo();
-    else this.advance();
+    await this.savePictureAnswer(k, answer, expected);
   }
 }

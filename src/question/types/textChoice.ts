@@ -1,6 +1,6 @@
 import { looseEq } from '../../net/loose';
 import { envelope, isOk } from '../../net/reply';
-import { TRAIN, type QuestionRecord } from '../../training/api';
+import { TRAIN, type QuestionRecord, type StimulusClip } from '../../training/api';
 import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 
@@ -45,6 +45,41 @@ export abstract class TextChoiceQuestion extends QuestionPage {
   minPictureBoxChage(index: number): void {
     const picture = this.minPictureBoxList[index];
     if (picture) picture.show = !picture.show;
+  }
+
+  // The pictures are answered while their clip plays, so their time runs from when it began to sound.
+  protected onStimulusStart(clip: StimulusClip): void {
+    super.onStimulusStart(clip);
+    this.startTime = this.ctx.timers.now();
+  }
+
+  protected onStimulusPlay(): void {
+    this.startTime = this.ctx.timers.now();
+  }
+
+  /**
+   * The picture grid's submission as type 1 has it: the marked pictures of the clip now playing
+   * are that clip's answer, judged against element k of the expected list; the next clip follows.
+   */
+  async selectMinPictureListSubmit(): Promise<void> {
+    if (!this.minPictureShow) return;
+    const k = this.trainAudioIndex;
+    const answer = this.minPictureBoxList
+      .filter((p) => p.show)
+      .map((p) => p.id)
+      .join(',');
+    const expected = answerList(this.currentQuestion?.answer)[k];
+    this.stopClip();
+    this.minPictureShow = false;
+    this.answerArray.push(answer);
+    this.judge(answer, expected);
+    this.repeatCount = 0;
+    await this.savePictureAnswer(k, answer, expected);
+  }
+
+  /** Starts the playing clip again from its start and counts the play. */
+  showReplay(): void {
+    this.replayClip();
   }
 
   protected afterGuideAfter(): void {
