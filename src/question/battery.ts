@@ -75,16 +75,40 @@ interface ModuleScheduleEntry {
   [field: string]: unknown;
 }
 
-/** The due modules of an exam, or undefined when the server refused; a module is a question list. */
-export async function startGroups(api: ApiClient, id: unknown): Promise<unknown[] | undefined> {
-  const reply = await api.get(BATTERY.start, { id });
+/** The due modules of an exam (none when the reply holds no list); a module is a question list. */
+async function startGroups(api: ApiClient, id: unknown): Promise<Outcome<unknown[]>> {
+  return outcomeOf(await api.get(BATTERY.start, { id }), (data) => (Array.isArray(data) ? data : []));
+}
+
+/** The first question of the exam's first due module; undefined when refused or when none is due. */
+export async function firstDueQuestion(
+  api: ApiClient,
+  id: unknown,
+): Promise<Record<string, unknown> | undefined> {
+  const groups = await startGroups(api, id);
+  return groups.ok ? firstQuestion(groups.value) : undefined;
+}
+
+/** One answer record; false when refused or unanswered. A failed post is not sent again. */
+function submitTestAnswer(api: ApiClient, record: TestAnswerRecord): Promise<boolean> {
+  return api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON).then(isOk, () => false);
+}
+
+/** Tells the server the exam's modules are all done; nothing reads the reply. */
+async function noticeExamDone(api: ApiClient, id: unknown): Promise<void> {
+  await api.get(BATTERY.notice, { id });
+}
+
+/** The module schedule of a user; undefined when refused. */
+async function moduleSchedule(api: ApiClient, userId: unknown): Promise<ModuleScheduleEntry[] | undefined> {
+  const reply = await api.get(BATTERY.scheduleBy2, { userId });
   if (!isOk(reply)) return undefined;
   const data = envelope(reply).data;
-  return Array.isArray(data) ? data : [];
+  return (Array.isArray(data) ? data.filter(isRecord) : []) as ModuleScheduleEntry[];
 }
 
 /** The first question of the first due module, if there is one. */
-export function firstQuestion(groups: unknown[]): Record<string, unknown> | undefined {
+function firstQuestion(groups: unknown[]): Record<string, unknown> | undefined {
   const group = groups[0];
   const first = Array.isArray(group) ? group[0] : undefined;
   return isRecord(first) ? first : undefined;
@@ -154,13 +178,12 @@ export function batteryPage<T extends QuestionClass>(
     }
 
     async getQuestionList(): Promise<void> {
-      const reply = await this.ctx.api.get(BATTERY.start, { id: this.userExamId });
-      if (!isOk(reply)) {
-        void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+      const groups = await startGroups(this.ctx.api, this.userExamId);
+      if (!groups.ok) {
+        void this.ctx.ui.showModal({ title: '提示', content: messageOf(groups.refusal), showCancel: false });
         return;
       }
-      const data = envelope(reply).data;
-      const group = Array.isArray(data) ? data[0] : undefined;
+      const group = groups.value[0];
       if (Array.isArray(group) && group.some(isRecord)) this.takeQuestionList(group);
     }
 
@@ -193,9 +216,7 @@ export function batteryPage<T extends QuestionClass>(
       };
       if ('difference' in answer) record.difference = answer.difference;
       // A failed post is neither shown nor sent again.
-      const taken = this.ctx.api
-        .postWhenOnline(BATTERY.submit, record, TRAINING_JSON)
-        .then(isOk, () => false);
+      const taken = submitTestAnswer(this.ctx.api, record);
       return answer.awaitReply ? taken : Promise.resolve(true);
     }
 
@@ -222,12 +243,12 @@ export function batteryPage<T extends QuestionClass>(
     /** The `UnitHandOff`: the exam's next due module, or the end of its modules. */
     async getQuestionType(): Promise<void> {
       const groups = await startGroups(this.ctx.api, this.userExamId);
-      if (!groups) return;
-      if (groups.length === 0) {
+      if (!groups.ok) return;
+      if (groups.value.length === 0) {
         await this.notice();
         return;
       }
-      const first = firstQuestion(groups);
+      const first = firstQuestion(groups.value);
       if (!first) return;
       this.testId = first.questionType;
       const route = batteryRoute(this.testId, this.userExamId);
@@ -236,15 +257,13 @@ export function batteryPage<T extends QuestionClass>(
 
     async notice(): Promise<void> {
       // Whatever the server says, the schedule check follows.
-      await this.ctx.api.get(BATTERY.notice, { id: this.userExamId });
+      await noticeExamDone(this.ctx.api, this.userExamId);
       await this.scheduleTSHear();
     }
 
     async scheduleTSHear(): Promise<void> {
-      const reply = await this.ctx.api.get(BATTERY.scheduleBy2, { userId: this.ctx.storage.get('userId') });
-      if (!isOk(reply)) return;
-      const data = envelope(reply).data;
-      const list = (Array.isArray(data) ? data.filter(isRecord) : []) as ModuleScheduleEntry[];
+      const list = await moduleSchedule(this.ctx.api, this.ctx.storage.get('userId'));
+      if (!list) return;
       if (list.some((entry) => looseNe(entry.status, DONE))) {
         this.testList = list;
         this.modal = 4;
@@ -282,8 +301,7 @@ export function batteryPage<T extends QuestionClass>(
     }
 
     async jump_test(): Promise<void> {
-      const groups = await startGroups(this.ctx.api, this.startId);
-      const first = groups && firstQuestion(groups);
+      const first = await firstDueQuestion(this.ctx.api, this.startId);
       if (!first) return;
       const route = batteryRoute(first.questionType, this.startId);
       if (route) await this.ctx.nav.push(route);

@@ -2,6 +2,7 @@ import type { Id } from '../lib/json';
 import { JSON_CONTENT_TYPE } from '../net/client';
 import type { ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
+import { looseEq } from '../net/loose';
 import { envelope, isOk, isRecord, outcomeOf, type Outcome, type Reply } from '../net/reply';
 import { bearer } from '../net/client';
 import type { QueryRecord } from '../lib/query';
@@ -207,4 +208,21 @@ export async function toplist(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Asks the server whether the typed words match the expected ones: by comma-separated text for
+ * one expected entry, word by word for several. Undefined when refused.
+ */
+export async function matchAnswer(
+  api: ApiClient,
+  by: 'comma' | 'words',
+  given: unknown[],
+  expected: unknown[],
+): Promise<boolean | undefined> {
+  const reply = await api.get(by === 'comma' ? TRAIN.matchComma : TRAIN.matchWords, {
+    s1: given,
+    s2: expected,
+  });
+  return isOk(reply) ? looseEq(envelope(reply).data, 1) : undefined;
 }

@@ -1,5 +1,5 @@
 import { looseEq } from '../../net/loose';
-import { batteryRoute, firstQuestion, startGroups } from '../../question/battery';
+import { batteryRoute, firstDueQuestion } from '../../question/battery';
 import type { Query } from '../../runtime/page';
 import { VolumeCheckPage } from '../../screening/volumeCheckPage';
 
@@ -20,8 +20,7 @@ export default class AlineTimePage extends VolumeCheckPage {
       this.player = null;
     }
     this.isPlay = false;
-    const groups = await startGroups(this.ctx.api, this.userExamId);
-    const first = groups && firstQuestion(groups);
+    const first = await firstDueQuestion(this.ctx.api, this.userExamId);
     if (!first) return;
     const id = encodeURIComponent(this.userExamId);
     // The dichotic-digits test runs the left-right pairs when the battery is entered.

@@ -15,7 +15,7 @@ import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import type { AudioService } from '../../platform/types';
-import { batteryRoute, firstQuestion, startGroups } from '../../question/battery';
+import { batteryRoute, firstDueQuestion } from '../../question/battery';
 import { SidePlayer } from '../../question/sidePlayer';
 import { Page, type Query } from '../../runtime/page';
 
@@ -308,8 +308,7 @@ export default class BinauralTestPage extends Page {
 
   /** The hand-over: the battery's next due module, on the page of its type. */
   async jump_test(): Promise<void> {
-    const groups = await startGroups(this.ctx.api, this.userExamId);
-    const first = groups && firstQuestion(groups);
+    const first = await firstDueQuestion(this.ctx.api, this.userExamId);
     const route = first && batteryRoute(first.questionType, this.userExamId);
     if (route) await this.ctx.nav.push(route);
   }

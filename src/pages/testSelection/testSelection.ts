@@ -2,7 +2,7 @@ import { wholePercent } from '../../app/percent';
 import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
-import { firstQuestion, startGroups } from '../../question/battery';
+import { firstDueQuestion } from '../../question/battery';
 import { Page } from '../../runtime/page';
 import { progressOf } from '../../screening/api';
 import {
@@ -170,8 +170,7 @@ export default class TestSelectionPage extends Page {
 
   // Reached by no control.
   async start(id: Id): Promise<void> {
-    const groups = await startGroups(this.ctx.api, id);
-    const first = groups && firstQuestion(groups);
+    const first = await firstDueQuestion(this.ctx.api, id);
     if (!first) return;
     const type = String(first.questionType ?? '');
     await this.ctx.nav.push(`/pages/testCate/test${type}/test${type}?id=${encodeURIComponent(String(id))}`);

@@ -1,6 +1,5 @@
 import { looseEq } from '../../net/loose';
-import { envelope, isOk } from '../../net/reply';
-import { TRAIN, type QuestionRecord, type StimulusClip } from '../../training/api';
+import { matchAnswer, type QuestionRecord, type StimulusClip } from '../../training/api';
 import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 
@@ -177,15 +176,15 @@ export abstract class TextChoiceQuestion extends QuestionPage {
   }
 
   matchComma(): Promise<void> {
-    return this.askJudgement(TRAIN.matchComma);
+    return this.askJudgement('comma');
   }
 
   matchWords(): Promise<void> {
-    return this.askJudgement(TRAIN.matchWords);
+    return this.askJudgement('words');
   }
 
-  protected async askJudgement(path: string): Promise<void> {
-    const reply = await this.ctx.api.get(path, { s1: [...this.answerArray], s2: listOf(this.trueAnswer) });
-    if (isOk(reply)) this.feedback(looseEq(envelope(reply).data, 1));
+  protected async askJudgement(by: 'comma' | 'words'): Promise<void> {
+    const right = await matchAnswer(this.ctx.api, by, [...this.answerArray], listOf(this.trueAnswer));
+    if (right !== undefined) this.feedback(right);
   }
 }
