@@ -7,11 +7,41 @@ import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } fro
 import type { KeyValueStorage } from '../platform/types';
 import type { PageContext } from '../runtime/page';
 import { storedText } from '../app/session/signIn';
-import { fetchProgress } from './frame/questionSet';
 import { progressEntries } from './progress';
 
-// The screening's endpoints outside the ability screens: the exam's start, the hub's progress
-// and redo, the questionnaires, and the reports of the older pages.
+// The screening's endpoints: the ability screens' set, answers and progress, the exam's start,
+// the hub's redo, the questionnaires, and the reports.
+
+/** The ability screens' three calls; each screen judges their replies by its own rules. */
+export const SCREENING_PATHS = {
+  questionSet: 'hearing/user/new/audio/list',
+  save: 'hearing/user/new/exam/save',
+  progress: 'hearing/user/student/test/process',
+} as const;
+
+/** The `ScreeningAnswer`, in the order of its fields. */
+export interface ScreeningAnswer {
+  answer: unknown;
+  audioId: unknown;
+  userExamId: unknown;
+  examId: unknown;
+  pageNo: unknown;
+  reactTime: number;
+  trueAnswer: unknown;
+}
+
+export function fetchQuestionSet(api: ApiClient, userExamId: unknown): Promise<Reply> {
+  return api.post(SCREENING_PATHS.questionSet, { userExamId, guide: false }, FORM_CONTENT_TYPE);
+}
+
+/** A save that falls due offline waits for the connection instead of failing. */
+export function saveAnswer(api: ApiClient, answer: ScreeningAnswer): Promise<Reply> {
+  return api.postWhenOnline(SCREENING_PATHS.save, { ...answer }, FORM_CONTENT_TYPE);
+}
+
+function fetchProgress(api: ApiClient, query: QueryRecord): Promise<Reply> {
+  return api.get(SCREENING_PATHS.progress, query);
+}
 
 export const SCREENING_REPORTS = {
   total: 'hearing/user/report/total',

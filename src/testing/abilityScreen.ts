@@ -2,7 +2,7 @@ import type { MemoryAudioPlayer } from '../platform/memory/audio';
 import type { StubHandler, StubReply, StubRequest } from '../platform/memory/http';
 import type { Page } from '../runtime/page';
 import { startTestApp, type TestApp } from './harness';
-import { SCREENING_PATHS } from '../screening/frame/questionSet';
+import { SCREENING_PATHS } from '../screening/api';
 
 // Test support for the ability screens: question sets, progress replies and a screen opened
 // over the hub, on the in-memory platform.

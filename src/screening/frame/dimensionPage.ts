@@ -6,13 +6,10 @@ import type { Reply } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
 import { Page, type Query } from '../../runtime/page';
 import { ABILITIES, type Ability } from '../abilities';
-import { progressEntries } from '../progress';
+import { fetchQuestionSet, progressOf, saveAnswer } from '../api';
 import {
-  fetchProgress,
-  fetchQuestionSet,
   questionCountOf,
   questionSetOf,
-  saveAnswer,
   singleClipQuestions,
   type QuestionSet,
   type ScreeningItem,
@@ -438,8 +435,7 @@ export abstract class DimensionPage extends Page {
   // ---- the way on ----
 
   async testProcess(): Promise<void> {
-    const reply = await fetchProgress(this.ctx.api, this.progressQuery());
-    const entries = progressEntries(reply);
+    const { entries } = await progressOf(this.ctx.api, this.progressQuery());
     if (!entries) return;
     const states = abilityStates(entries);
     for (const a of ABILITIES) {

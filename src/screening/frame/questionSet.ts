@@ -1,14 +1,6 @@
-import { FORM_CONTENT_TYPE, type ApiClient } from '../../net/client';
-import type { QueryRecord } from '../../lib/query';
 import { envelope, isRecord, type Reply } from '../../net/reply';
 
-// The ability screens' three server calls and the question set they play.
-
-export const SCREENING_PATHS = {
-  questionSet: 'hearing/user/new/audio/list',
-  save: 'hearing/user/new/exam/save',
-  progress: 'hearing/user/student/test/process',
-} as const;
+// The question set the ability screens play, as they read it.
 
 /** One clip of an exam; ids and the expected answer stay exactly as the server sent them. */
 export interface ScreeningItem {
@@ -76,28 +68,4 @@ export function clipListQuestions(mima: unknown[]): ScreeningQuestion[] {
  */
 export function questionCountOf(set: QuestionSet, remaining: number): number {
   return set.audioCount >= remaining ? set.audioCount : remaining;
-}
-
-/** The `ScreeningAnswer`, in the order of its fields. */
-interface ScreeningAnswer {
-  answer: unknown;
-  audioId: unknown;
-  userExamId: unknown;
-  examId: unknown;
-  pageNo: unknown;
-  reactTime: number;
-  trueAnswer: unknown;
-}
-
-export function fetchQuestionSet(api: ApiClient, userExamId: unknown): Promise<Reply> {
-  return api.post(SCREENING_PATHS.questionSet, { userExamId, guide: false }, FORM_CONTENT_TYPE);
-}
-
-/** A save that falls due offline waits for the connection instead of failing. */
-export function saveAnswer(api: ApiClient, answer: ScreeningAnswer): Promise<Reply> {
-  return api.postWhenOnline(SCREENING_PATHS.save, { ...answer }, FORM_CONTENT_TYPE);
-}
-
-export function fetchProgress(api: ApiClient, query: QueryRecord): Promise<Reply> {
-  return api.get(SCREENING_PATHS.progress, query);
 }

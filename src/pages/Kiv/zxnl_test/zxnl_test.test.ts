@@ -16,7 +16,7 @@ import {
   screenProgressCalls,
   toFirstAnswer,
 } from '../../../testing/abilityScreen';
-import { SCREENING_PATHS } from '../../../screening/frame/questionSet';
+import { SCREENING_PATHS } from '../../../screening/api';
 import type ZxnlTestPage from './zxnl_test';
 import { executionKind, RULE_TEXTS } from './zxnl_test';
 
