@@ -100,6 +100,20 @@ describe('recording and upload', () => {
     expect(page.onUploadUrl).toBe('https://files.test/share/clip-2.mp3');
   });
 
+  it('a press once a recording exists records again with the same settings; its stop replaces the recording', async () => {
+    const o = await open();
+    const { t, page } = o;
+    await record(o, 1);
+    page.rerecord();
+    expect([page.waveShown, page.count]).toEqual([true, 0]);
+    expect(t.platform.recorder.started).toEqual([RECORDER_OPTIONS, RECORDER_OPTIONS]);
+    page.submitrecord();
+    t.platform.recorder.emitStop(recording(2));
+    await t.settle();
+    expect(page.voicePath).toBe('blob:clip-2');
+    expect(t.platform.http.requests(UPLOAD_PATH).map((r) => r.upload?.file.bytes[2])).toEqual([1, 2]);
+  });
+
   it.each<[string, StubReply, string[][]]>([
     [
       'a refused upload without the address',

@@ -112,6 +112,11 @@ export default class PublishPage extends Page {
     this.ctx.recorder.start(RECORDER_OPTIONS);
   }
 
+  /** Press of the record control once a recording exists: the same, and its stop replaces it. */
+  rerecord(): void {
+    this.startRecord();
+  }
+
   /** Release of the record control. */
   submitrecord(): void {
     this.waveShown = false;
