@@ -101,3 +101,42 @@ test('account deletion asks twice, then ends on the sign-in page keeping only ca
   const [again] = await standIn.log(SIGN_IN_PATH, mark);
   expect(again.body).toMatchObject({ username: '', password: '' });
 });
+
+test('openChooseImg takes a big photo from the browser chooser, scaled down and re-encoded', async ({
+  page,
+  shell,
+}) => {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 4000 });
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/info/info');
+  // A 2400×1800 noise picture as PNG: large, and hard to shrink without re-encoding.
+  const png = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1800;
+    const ctx = canvas.getContext('2d')!;
+    const pixels = ctx.createImageData(2400, 1800);
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) % 251;
+    ctx.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    return Array.from(new Uint8Array(await blob!.arrayBuffer()));
+  });
+  const chooser = page.waitForEvent('filechooser');
+  const picked = shell.call('openChooseImg');
+  const fileChooser = await chooser;
+  expect(fileChooser.isMultiple()).toBe(false);
+  expect(await fileChooser.element().getAttribute('accept')).toBe('image/*');
+  expect(await fileChooser.element().getAttribute('capture')).toBeNull();
+  await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await picked;
+  const path = String(await shell.read('imgPath'));
+  expect(path).toMatch(/^blob:/);
+  const kept = await page.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob();
+    const bitmap = await createImageBitmap(blob);
+    return { type: blob.type, size: blob.size, width: bitmap.width, height: bitmap.height };
+  }, path);
+  expect(kept).toMatchObject({ type: 'image/jpeg', width: 1280, height: 960 });
+  expect(kept.size).toBeLessThan(png.length);
+});
