@@ -7,7 +7,8 @@ import { scannerKey } from './app/scannerKey';
 import { bindSystemBack } from './app/history';
 import { bindAppVisibility } from './app/visibility';
 import PlaceholderView, { Page as PlaceholderPage } from './shell/placeholder/placeholder.vue';
-import { loadPageView } from './app/registry';
+import { HOME_ROUTE, INFO_ROUTE, PAGE_LIST } from './app/pageList';
+import { loadPageView, warmPageViews } from './app/registry';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';
 
@@ -28,3 +29,5 @@ createApp(AppShell, { stack: app.stack, uiState })
   .provide(chartsKey, platform.charts)
   .provide(scannerKey, platform.scanner)
   .mount('#app');
+// The tabs first, then every other page in the list's order.
+warmPageViews([HOME_ROUTE, INFO_ROUTE, ...PAGE_LIST.map((p) => p.route)]);

@@ -15,3 +15,26 @@ export async function loadPageView(route: string): Promise<PageModule | undefine
   const mod = await load();
   return mod.Page ? { Page: mod.Page, View: mod.default } : undefined;
 }
+
+/** Runs fn when the browser is idle (soon, where it cannot say). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+}
+
+/**
+ * Loads the pages' code and styles ahead, one page at a time while the browser is idle, so
+ * that a page's first opening waits for neither; the routes given first are loaded first.
+ */
+export function warmPageViews(routes: readonly string[], idle: (fn: () => void) => void = whenIdle): void {
+  const queue = routes.map((route) => views[`../${route}.vue`]).filter((load) => load !== undefined);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    idle(() => {
+      // A chunk that fails now is fetched again when its page opens.
+      load().then(next, next);
+    });
+  };
+  next();
+}
