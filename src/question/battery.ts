@@ -204,7 +204,7 @@ export function batteryPage<T extends QuestionClass>(
 
     // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
     protected commitAnswer(answer: CommittedAnswer): Promise<boolean> {
-      this.answerDuration = Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+      this.answerDuration = Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
       const record: TestAnswerRecord = {
         ruleId: this.ruleId,
         questionId: this.questionId,

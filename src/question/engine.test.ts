@@ -185,6 +185,50 @@ describe('the clip chain', () => {
   });
 });
 
+describe('the chain on the audio clock', () => {
+  it('names the clip that follows where the end plays it at once, and none where the chain waits', async () => {
+    const u = await open([question(1)]);
+    await toHorns(u);
+    const base = u.t.app.settings.audioBaseUrl;
+    const short = (url: string | null) => url?.replace(base, '').replace('.mp3', '') ?? null;
+    expect(u.t.platform.audio.players.map((p) => [short(p.src), short(p.follows)])).toEqual([
+      ['g1a', 'g1b'],
+      ['g1b', 'g1c'],
+      // The guide dialog waits.
+      ['g1c', null],
+      ['s1a', 's1b'],
+      ['s1b', null],
+      // "开始答题" cuts the after-guide short.
+      ['a1a', 'a1b'],
+      ['o11', 'o12'],
+      ['o12', 'o13'],
+      ['o13', null],
+    ]);
+  });
+
+  it("runs the record's duration from when the last stimulus was heard to the tap's own time", async () => {
+    const u = await open([question(1)]);
+    const { page } = u;
+    const clock = u.t.platform.clock;
+    for (let i = 0; i < 3; i++) await u.finishClip();
+    page.Audioplay();
+    await u.finishClip();
+    // The end event comes 35 ms before the last sample is heard.
+    const heard = clock.now() + 35;
+    u.player().emitPlay();
+    u.player().emitEnded(heard);
+    await u.t.settle();
+    page.doExercises();
+    while (!page.minPictureClick) await u.finishClip();
+    await u.t.advance(900);
+    // The tap's event waited 25 ms for the script.
+    const tapped = clock.now() - 25;
+    clock.input(tapped, () => page.clickOptionAudioList(1));
+    await u.t.settle();
+    expect(u.records()[0].duration).toBe(tapped - heard);
+  });
+});
+
 describe('fetching ahead', () => {
   it('fetches the unit, decodes the question at hand and the next, and releases what is done', async () => {
     const u = await open([question(1), question(2), question(3)]);

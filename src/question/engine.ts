@@ -12,6 +12,8 @@ export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'o
 export interface ClipHandlers {
   onPlay?: () => void;
   onEnd: () => void;
+  /** The clip the end step plays at once, where that is certain: it may start right at this end. */
+  next?: unknown;
 }
 
 export const JUDGE_MS = 500;
@@ -94,6 +96,8 @@ export abstract class QuestionPage extends Page {
   repeatCount = 0;
   switchPeriod = 0;
   startTime = 0;
+  /** When the latest clip that played to its end was heard to end (or its end event, where unknown). */
+  protected clipEndedAt = 0;
   answerDuration = 0;
   judgeShow: 0 | 1 | 2 = 0;
   evaluateShow = false;
@@ -267,6 +271,7 @@ export abstract class QuestionPage extends Page {
     });
     player.onEnded(() => {
       if (this.innerAudioContext !== player) return;
+      this.clipEndedAt = player.endedAt ?? this.ctx.timers.now();
       this.Tonow = 0;
       this.showPlay = false;
       this.cdrun = false;
@@ -277,6 +282,8 @@ export abstract class QuestionPage extends Page {
     });
     player.onError((err) => console.warn('clip failed', err.errMsg, err.errCode));
     player.src = url;
+    const next = handlers.next === undefined ? null : mediaUrl(this.baseAudioUrl, handlers.next);
+    if (next) player.followWith?.(next);
     return player;
   }
 
@@ -339,6 +346,7 @@ export abstract class QuestionPage extends Page {
 
   innerAudioGuideBeforePlay(): void {
     this.playClip(this.guideBeforeList[this.guideBeforeIndex], 'guideBefore', {
+      next: this.guideBeforeList[this.guideBeforeIndex + 1],
       onEnd: () => {
         if (this.guideBeforeIndex < this.guideBeforeList.length - 1) {
           this.guideBeforeIndex += 1;
@@ -402,13 +410,20 @@ export abstract class QuestionPage extends Page {
 
   innerTrainAudioPlay(): void {
     const clip = this.trainAudioList[this.trainAudioIndex];
+    const next = this.stimulusFollowsOn() ? this.trainAudioList[this.trainAudioIndex + 1] : undefined;
     this.playClip(clip?.audioPath, 'stimulus', {
       onPlay: () => this.onStimulusPlay(),
+      next: next?.audioPath,
       onEnd: () => {
-        this.startTime = this.ctx.timers.now();
+        this.startTime = this.clipEndedAt;
         this.onStimulusEnd();
       },
     });
+  }
+
+  /** Whether the end of a stimulus plays the next one at once, as the common continuation does. */
+  protected stimulusFollowsOn(): boolean {
+    return true;
   }
 
   /** After each stimulus clip: the next one, or what follows the last. */
@@ -436,6 +451,7 @@ export abstract class QuestionPage extends Page {
 
   innerAudioGuideAfterPlay(): void {
     this.playClip(this.guideAfterList[this.guideAfterIndex], 'guideAfter', {
+      next: this.guideAfterList[this.guideAfterIndex + 1],
       onEnd: () => {
         if (this.guideAfterIndex < this.guideAfterList.length - 1) {
           this.guideAfterIndex += 1;
@@ -509,7 +525,7 @@ export abstract class QuestionPage extends Page {
    * with the one it had.
    */
   saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
-    this.answerDuration = duration ?? Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+    this.answerDuration = duration ?? Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
     return this.records.playRecord(this.ctx, {
       ruleId: this.ruleId,
       questionId: this.questionId,

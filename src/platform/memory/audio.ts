@@ -57,7 +57,6 @@ export class MemoryAudioPlayer implements AudioPlayer {
   /** The clip the page said follows this one. */
   follows: string | null = null;
   followWith(url: string): void {
-    this.calls.push(`follow:${url}`);
     this.follows = url;
   }
 

@@ -47,6 +47,10 @@ export abstract class AskedPositionQuestion extends QuestionPage {
     return this.trainAudioIndex >= this.trainAudioList.length - 1;
   }
 
+  protected stimulusFollowsOn(): boolean {
+    return false;
+  }
+
   protected onStimulusEnd(): void {
     const ask = this.askPositionList[this.askPositionIndex];
     if (ask && Number(ask.position) - 1 === this.trainAudioIndex)

@@ -126,6 +126,7 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
 
   innerGuideQuizAudioPlay(): void {
     this.playClip(this.guideQuizList[this.guideQuizAudioIndex], 'stimulus', {
+      next: this.guideQuizList[this.guideQuizAudioIndex + 1],
       onEnd: () => {
         this.guideQuizAudioIndex += 1;
         if (this.guideQuizAudioIndex < this.guideQuizList.length) this.innerGuideQuizAudioPlay();
@@ -141,7 +142,7 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
 
   /** The answer input the passage asks for; a passage this screen cannot ask is passed over. */
   private openAnswer(): void {
-    this.startTime = this.ctx.timers.now();
+    this.startTime = this.clipEndedAt;
     if (looseEq(this.askType, 1)) {
       this.optionTextBoxList = textOptions(this.optionTxtList.map((o) => (isRecord(o) ? o.txt : undefined)));
       if (this.optionTextBoxList.length > 0) {

@@ -77,6 +77,10 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     this.musicText = answer === undefined || answer === null ? '' : String(answer);
   }
 
+  protected stimulusFollowsOn(): boolean {
+    return false;
+  }
+
   protected onStimulusEnd(): void {
     const item = this.trainAudioList[this.trainAudioIndex];
     if (listOf(item?.optionTxtList).length > 0) this.isClick = true;
@@ -155,7 +159,7 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
   }
 
   private sinceStart(): number {
-    return Math.max(0, Math.round(this.ctx.timers.now() - this.startTime));
+    return Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
   }
 
   private postJudgement(record: JudgementRecord): void {

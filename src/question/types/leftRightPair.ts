@@ -89,7 +89,7 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
       onEnd: () => {
         if (this.second.sounding) this.Tonow = 2;
         this.optionTxtClick = true;
-        this.startTime = this.ctx.timers.now();
+        this.startTime = this.clipEndedAt;
       },
     });
   }

@@ -38,6 +38,7 @@ export abstract class OptionClipQuestion extends QuestionPage {
     this.minPictureShow = true;
     this.minPictureClick = false;
     this.playClip(this.optionAudioList[index]?.audioPath, 'option', {
+      next: this.optionAudioList[index + 1]?.audioPath,
       onPlay: () => {
         const horn = this.optionAudioImageList[index];
         if (horn) horn.show = true;

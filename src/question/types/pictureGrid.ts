@@ -26,6 +26,10 @@ export abstract class PictureGridQuestion extends QuestionPage {
     this.minPictureBottonShow = false;
   }
 
+  protected stimulusFollowsOn(): boolean {
+    return false;
+  }
+
   protected onStimulusEnd(): void {
     this.minPictureBottonShow = true;
   }

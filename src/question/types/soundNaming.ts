@@ -30,6 +30,11 @@ export abstract class SoundNamingQuestion extends QuestionPage {
     if (this.optionTextBoxList.length > 0) this.closeOptions();
   }
 
+  // A clip with names of its own waits for the answer.
+  protected stimulusFollowsOn(): boolean {
+    return this.optionTextBoxList.length === 0;
+  }
+
   protected onStimulusEnd(): void {
     this.minPictureShow = false;
     if (this.optionTextBoxList.length > 0) this.openOptions();
