@@ -2,6 +2,7 @@
 //   npx tsx e2e/audio-lab/check.ts
 import { parseMp3FrameHeader } from './mp3-header';
 import { makeWav, openLab } from './harness';
+import { measureReactionTimes } from './reaction';
 
 const MARGIN_MS = 5;
 const clips = new Map<string, Buffer>();
@@ -134,5 +135,17 @@ try {
 } finally {
   await lab.close();
 }
+
+await check(
+  'a reaction time sent by a real page is within 10 ms of the click after the last heard sample',
+  async () => {
+    const samples = await measureReactionTimes([350, 600, 850]);
+    const errors = samples.map((s) => s.sent - s.truth);
+    expect(
+      samples.length === 3 && errors.every((e) => Math.abs(e) <= 10),
+      `sent ${samples.map((s) => s.sent).join(' ')} for ${fmt(samples.map((s) => s.truth))} ms`,
+    );
+  },
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

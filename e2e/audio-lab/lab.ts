@@ -31,7 +31,7 @@ export interface RecordResult {
 
 export interface LabApi {
   chainWebAudio(urls: string[], prefetch: boolean, marginMs: number): Promise<ChainResult>;
-  chainElement(urls: string[]): Promise<ChainResult>;
+  chainElement(urls: string[], preload: boolean, marginMs: number): Promise<ChainResult>;
   controlled(url: string, control: 'stop' | 'pause' | 'destroy', afterMs: number): Promise<string[]>;
   pair(left: string, right: string): Promise<{ onsetDiffMs: number; startedAtDiffMs: number }>;
   playThrough(url: string): Promise<{ events: string[]; duration: number }>;
@@ -127,9 +127,13 @@ async function ensureTap(): Promise<Tap> {
   return t;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+/** Silence heard between clips, less the clips' own silent margins. */
+function audibleGaps(t: Tap, marginMs: number): number[] {
+  const segs = t.segments(0);
+  const gaps: number[] = [];
+  for (let i = 1; i < segs.length; i++)
+    gaps.push(((segs[i][0] - segs[i - 1][1]) / t.rate) * 1000 - 2 * marginMs);
+  return gaps;
 }
 
 const lab: LabApi = {
@@ -175,24 +179,36 @@ const lab: LabApi = {
       start(0);
     });
     await sleep(250);
-    const segs = t.segments(0);
-    for (let i = 1; i < segs.length; i++) {
-      result.audibleGapsMs.push(((segs[i][0] - segs[i - 1][1]) / t.rate) * 1000 - 2 * marginMs);
-    }
-    if (segs.length !== urls.length) {
-      console.warn(
-        `heard ${segs.length} clips of ${urls.length}; median gap ${median(result.audibleGapsMs)}`,
-      );
+    result.audibleGapsMs = audibleGaps(t, marginMs);
+    if (result.audibleGapsMs.length !== urls.length - 1) {
+      console.warn(`heard ${result.audibleGapsMs.length + 1} clips of ${urls.length}`);
     }
     return result;
   },
 
-  async chainElement(urls) {
-    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [], rate: NaN };
+  async chainElement(urls, preload, marginMs) {
+    const t = await ensureTap();
+    const ctx = service.context();
+    const make = (url: string) => {
+      const el = new Audio(url);
+      el.preload = 'auto';
+      // Through the context, so the tap hears the elements too.
+      ctx.createMediaElementSource(el).connect(bus!);
+      return el;
+    };
+    const ready = (el: HTMLAudioElement) =>
+      new Promise<void>((r) => {
+        if (el.readyState >= 4) r();
+        else el.addEventListener('canplaythrough', () => r(), { once: true });
+      });
+    const preloaded = preload ? urls.map(make) : [];
+    await Promise.all(preloaded.map(ready));
+    t.reset();
+    const result: ChainResult = { played: 0, gapsMs: [], clockGapsMs: [], audibleGapsMs: [], rate: t.rate };
     let lastEnd = 0;
     await new Promise<void>((resolve, reject) => {
       const start = (i: number) => {
-        const el = new Audio(urls[i]);
+        const el = preload ? preloaded[i] : make(urls[i]);
         el.addEventListener('playing', () => {
           result.played++;
           if (i > 0) result.gapsMs.push(performance.now() - lastEnd);
@@ -207,6 +223,8 @@ const lab: LabApi = {
       };
       start(0);
     });
+    await sleep(250);
+    result.audibleGapsMs = audibleGaps(t, marginMs);
     return result;
   },
 
