@@ -43,7 +43,8 @@ export function createWebDevice(): Device {
     info() {
       return {
         platform: platformFromUserAgent(navigator.userAgent),
-        windowWidth: window.innerWidth,
+        // The app draws in its column (#app), narrower than the window on tablets.
+        windowWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
         windowHeight: window.innerHeight,
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
