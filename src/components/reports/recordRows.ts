@@ -27,8 +27,18 @@ interface RowStyle {
  * own, so the row reads `scoreRecordId`; a value outside 1 to 10 gets no level colours.
  */
 export function rowStyle(item: unknown): RowStyle {
-  const value =
-    typeof item === 'object' && item !== null ? (item as Record<string, unknown>).scoreRecordId : undefined;
-  const level = levelOf(value);
+  const level = levelOf(rowValue(item));
   return level ? { bg: ROW_BG[level.level - 1], text: ROW_TEXT[level.level - 1] } : { bg: '', text: '' };
+}
+
+/** The row's level text, "5级", only when the value is a level 1 to 10 (a record id is not). */
+export function rowLevel(item: unknown): string {
+  const level = levelOf(rowValue(item));
+  return level ? `${level.level}级` : '';
+}
+
+function rowValue(item: unknown): unknown {
+  return typeof item === 'object' && item !== null
+    ? (item as Record<string, unknown>).scoreRecordId
+    : undefined;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowStyle } from '../../../components/reports/recordRows';
+import { rowLevel, rowStyle } from '../../../components/reports/recordRows';
 import { SCREENING_REPORTS } from '../../../screening/api';
 import { FORM_CONTENT_TYPE } from '../../../net/client';
 import type { StubReply } from '../../../platform/memory/http';
@@ -53,5 +53,20 @@ describe('row colours', () => {
     [RECORD_ID, '', ''],
   ])('a row showing %s级: %s %s', (value, bg, text) => {
     expect(rowStyle({ scoreRecordId: value })).toEqual({ bg, text });
+  });
+});
+
+describe('row level', () => {
+  // A real record id is no level: the row shows none rather than 19 digits and "级".
+  it.each([
+    [1, '1级'],
+    ['10', '10级'],
+    [RECORD_ID, ''],
+    [0, ''],
+    [11, ''],
+    [2.5, ''],
+    [undefined, ''],
+  ])('%s shows "%s"', (value, shown) => {
+    expect(rowLevel({ scoreRecordId: value })).toBe(shown);
   });
 });

@@ -33,12 +33,13 @@ describe('older ability evaluation', () => {
   });
 
   it.each([
-    ['another code, still used', { body: { code: 500, data: PICTURES } }, 'statics/m.png'],
-    ['no data', { body: { code: 200 } }, ''],
-    ['no reply', { noReply: true }, ''],
-  ])('%s', async (_, reply: StubReply, first) => {
+    ['another code, still used', { body: { code: 500, data: PICTURES } }, 'statics/m.png', false],
+    ['no data: the empty state', { body: { code: 200 } }, '', true],
+    ['no reply: still waiting, no empty state yet', { noReply: true }, '', false],
+  ])('%s', async (_, reply: StubReply, first, empty) => {
     const { page } = await openEvaluation(reply);
     expect(page.cardImages[0]).toBe(first ? TEST_SETTINGS.staticBaseUrl + first : '');
+    expect(page.empty).toBe(empty);
   });
 
   it('keeps an id from the query inside its one query field', async () => {

@@ -13,6 +13,8 @@ export default class MenusNlpjPage extends Page {
   /** The cards' pictures; empty for none. */
   cardImages = ['', '', ''];
   places = [...FIRST_PLACES];
+  /** The reply came (whatever it held). */
+  loaded = false;
   moves = 0;
 
   onLoad(query: Query): void {
@@ -25,11 +27,17 @@ export default class MenusNlpjPage extends Page {
 
   async getEvaluate(): Promise<void> {
     const data = await olderReportData(this.ctx, 'evaluate', this.scoreRecordId);
+    this.loaded = true;
     if (!isRecord(data)) return;
     this.cardImages = CARD_KEYS.map((key) => {
       const path = data[key];
       return typeof path === 'string' && path ? (mediaUrl(this.ctx.settings.staticBaseUrl, path) ?? '') : '';
     });
+  }
+
+  /** No card got a picture: the deck would be blank shapes. */
+  get empty(): boolean {
+    return this.loaded && this.cardImages.every((image) => !image);
   }
 
   changeCard(): void {
