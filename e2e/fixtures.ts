@@ -216,7 +216,7 @@ export async function signInOn(
  */
 async function onStack(
   page: Page,
-  action: 'push' | 'call' | 'read',
+  action: 'push' | 'relaunch' | 'call' | 'read',
   name: string,
   args: unknown[],
 ): Promise<unknown> {
@@ -224,11 +224,13 @@ async function onStack(
     ({ action, name, args }) => {
       interface Stack {
         push(url: string): Promise<void>;
+        relaunch(url: string): Promise<void>;
         top?: { route: string; page: Record<string, unknown> };
       }
       const root = document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: Stack } } };
       const stack = root.__vue_app__._props.stack;
       if (action === 'push') return stack.push(name);
+      if (action === 'relaunch') return stack.relaunch(name);
       const top = stack.top;
       if (action === 'read') {
         // A plain copy: big integers as their digits, functions left out.
@@ -252,6 +254,9 @@ export function shellOf(page: Page): Shell {
     push: async (url) => {
       await onStack(page, 'push', url, []);
     },
+    relaunch: async (url) => {
+      await onStack(page, 'relaunch', url, []);
+    },
     call: (operation, ...args) => onStack(page, 'call', operation, args),
     read: (field) => onStack(page, 'read', field, []),
   };
@@ -261,6 +266,8 @@ export function shellOf(page: Page): Shell {
 export interface Shell {
   /** Opens a page no control opens, as the app's own operations do: a push onto the stack. */
   push(url: string): Promise<void>;
+  /** Clears the stack and opens the page, as a relaunch does. */
+  relaunch(url: string): Promise<void>;
   /** Calls an operation of the top page with plain arguments and waits for it to finish. */
   call(operation: string, ...args: unknown[]): Promise<unknown>;
   /** A field of the top page as plain data, such as the chart option record a chart was given. */

@@ -1,0 +1,424 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { test as base, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { parseJson } from '../dev/stand-in-server/json';
+import { fixedRule } from '../dev/stand-in-server/routes/curriculum';
+import { PAGE_LIST } from '../src/app/pageList';
+import {
+  expect,
+  SCOPE_HEADER,
+  shellOf,
+  signInOn,
+  StandInClient,
+  topPage,
+  type Shell,
+  type SignedIn,
+} from './fixtures';
+
+// Every route of the page list at the phone and tablet sizes: no control the screen shows lies
+// out of reach, nothing stands past the left or right edge, every control takes a 44 × 44 tap.
+// Each worker keeps one signed-in browser context per size and relaunches the stack per route.
+// FIT_SHOTS=<folder> also saves a screenshot of every route and phase.
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+  { width: 820, height: 1180 },
+] as const;
+type Size = (typeof SIZES)[number];
+
+const BATTERY_EXAM = '1790000000000030001';
+const DICHOTIC_EXAM = '1790000000000030005';
+
+interface Screen {
+  page: Page;
+  shell: Shell;
+  standIn: StandInClient;
+  account: SignedIn;
+}
+
+interface Screens {
+  get(size: Size): Promise<Screen>;
+}
+
+/** The configured device, without the test runner's own options. */
+function contextOptions(use: BrowserContextOptions): BrowserContextOptions {
+  const { deviceScaleFactor, isMobile, hasTouch, locale, userAgent } = use;
+  return { deviceScaleFactor, isMobile, hasTouch, locale, userAgent };
+}
+
+const test = base.extend<object, { screens: Screens }>({
+  screens: [
+    async ({ browser }, use, workerInfo) => {
+      const open = new Map<string, Promise<Screen>>();
+      const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
+      await use({
+        get(size) {
+          const key = `${size.width}x${size.height}`;
+          let screen = open.get(key);
+          if (!screen) {
+            screen = (async () => {
+              const baseURL = process.env.E2E_BASE_URL!;
+              const standIn = new StandInClient(baseURL, `fit-${workerInfo.workerIndex}-${key}`);
+              const context = await browser.newContext({
+                ...contextOptions(workerInfo.project.use),
+                baseURL,
+                viewport: size,
+                extraHTTPHeaders: { [SCOPE_HEADER]: standIn.scope },
+              });
+              contexts.push(context);
+              await context.grantPermissions(['microphone'], { origin: baseURL });
+              const page = await context.newPage();
+              const account = await signInOn(page, standIn);
+              return { page, shell: shellOf(page), standIn, account };
+            })();
+            open.set(key, screen);
+          }
+          return screen;
+        },
+      });
+      for (const context of contexts) await context.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** A REST call of the account's own, outside the browser. */
+async function rest(screen: Screen, method: 'GET' | 'POST', path: string, form?: string): Promise<unknown> {
+  const res = await fetch(`${screen.standIn.url}/prod-api/${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${screen.account.token}`,
+      'content-type': 'application/x-www-form-urlencoded',
+      [SCOPE_HEADER]: screen.standIn.scope,
+    },
+    body: form,
+  });
+  return (parseJson(await res.text()) as { data: unknown }).data;
+}
+
+async function recordId(screen: Screen): Promise<string> {
+  const rows = (await rest(screen, 'POST', 'hearing/user/record/list', 'pageNo=1&pageSize=1')) as {
+    scoreRecordId: bigint;
+  }[];
+  return String(rows[0].scoreRecordId);
+}
+
+/** A slot of the ability (progress type) for the ability screens and their checks. */
+async function slotOf(screen: Screen, type: number): Promise<{ userExamId: bigint; examId: number }> {
+  const { process } = (await rest(screen, 'GET', 'hearing/user/student/test/process')) as {
+    process: { type: number; exams: { userExamId: bigint; examId: number }[] }[];
+  };
+  return process.find((a) => a.type === type)!.exams[0];
+}
+
+/** A battery page of `type` gets the training unit's questions of that type as its group. */
+async function batteryQuestions(screen: Screen, type: number): Promise<void> {
+  const unit = parseJson(
+    readFileSync(`dev/stand-in-server/fixtures/units/type${type}.json`, 'utf8'),
+  ) as Record<string, unknown>[];
+  const group = unit.map((q) => ({ ...q, hearingExamlId: 7, difference: 0 }));
+  await screen.standIn.override({
+    account: screen.account.userName,
+    method: 'GET',
+    path: 'curriculumDesign/TSHearing/start',
+    reply: { code: 200, msg: '操作成功', data: [group] },
+  });
+}
+
+interface Phase {
+  name: string;
+  /** Brings the screen to the state to look at; nothing waits when absent. */
+  reach?: (screen: Screen) => Promise<void>;
+}
+
+interface Plan {
+  url: (screen: Screen) => Promise<string> | string;
+  phases?: Phase[];
+  /** A question or test screen: nothing it shows may need scrolling to reach. */
+  fixed?: boolean;
+  /** The route that ends up on top, when the page hands over at once. */
+  lands?: string;
+}
+
+const ABILITIES: Record<string, number> = {
+  'pages/Kiv/zxnl_test/zxnl_test': 1,
+  'pages/Kiv/zyjy_test/zyjy_test': 3,
+  'pages/Kiv/attention_text/attention_text': 4,
+  'pages/Kiv/gznl_test/gznl_test': 5,
+};
+
+const visible = (page: Page, name: string | RegExp) =>
+  topPage(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first();
+
+/** Until one of the answer widgets shows; judge-and-recall's items are answered to reach its pad. */
+async function toAnswer(screen: Screen): Promise<void> {
+  const { page } = screen;
+  const go = page.getByRole('button', { name: /^(开始训练|开始答题)$/ }).first();
+  const widget = page.locator('.answer-panel, [data-testid="item-text"]').first();
+  // Guide dialogs come before and after the stimuli: each is let through.
+  await expect(async () => {
+    if (await go.isVisible()) await go.click({ timeout: 300 });
+    await expect(widget).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  const yes = visible(page, '对');
+  const pad = visible(page, '删除');
+  if (await yes.isVisible()) {
+    await expect(async () => {
+      if (await yes.isVisible()) await yes.click({ timeout: 300 });
+      await expect(pad).toBeVisible({ timeout: 800 });
+    }).toPass({ timeout: 25_000 });
+  }
+  await page.waitForTimeout(400);
+}
+
+function questionPlan(route: string): Plan {
+  const type = Number(/(\d+)\/\D+\d+$/.exec(route)![1]);
+  const battery = route.startsWith('pages/testCate/');
+  return {
+    fixed: true,
+    url: async (screen) => {
+      if (!battery) return `/${route}?ruleId=${fixedRule(type)}&questionType=${type}`;
+      await batteryQuestions(screen, type);
+      return `/${route}?id=${BATTERY_EXAM}`;
+    },
+    phases: [{ name: 'open' }, { name: 'answer', reach: toAnswer }],
+  };
+}
+
+function abilityPlan(route: string): Plan {
+  return {
+    fixed: true,
+    url: async (screen) => {
+      const slot = await slotOf(screen, ABILITIES[route]);
+      return `/${route}?userExamId=${slot.userExamId}&examId=${slot.examId}`;
+    },
+    phases: [
+      {
+        name: 'guide',
+        reach: async ({ page }) => {
+          await expect(page.getByRole('dialog').getByRole('button', { name: '开始测试' })).toBeVisible({
+            timeout: 10_000,
+          });
+        },
+      },
+      {
+        name: 'keys',
+        reach: async ({ page }) => {
+          await page.getByRole('dialog').getByRole('button', { name: '开始测试' }).click();
+          await expect(page.getByRole('dialog')).toBeHidden();
+          await page.waitForTimeout(600);
+        },
+      },
+    ],
+  };
+}
+
+const checkPlan = (route: string, jumpType: number): Plan => ({
+  url: async (screen) => {
+    const slot = await slotOf(screen, 1);
+    return `/${route}?jumpType=${jumpType}&userExamId=${slot.userExamId}&examId=${slot.examId}`;
+  },
+});
+
+const PLANS: Record<string, Plan> = {
+  'pages/Kiv/noise/noise': checkPlan('pages/Kiv/noise/noise', 1),
+  'pages/Kiv/aline/aline': checkPlan('pages/Kiv/aline/aline', 1),
+  'pages/Kiv/menu_sjfx/menu_sjfx': { url: () => '/pages/Kiv/menu_sjfx/menu_sjfx?schedule=100' },
+  'pages/alineTime/alineTime': { url: () => `/pages/alineTime/alineTime?id=${DICHOTIC_EXAM}` },
+  'pages/noiseTime/noiseTime': { url: () => `/pages/noiseTime/noiseTime?id=${BATTERY_EXAM}` },
+  'pages/binauralTest/binauralTest': {
+    fixed: true,
+    url: () => `/pages/binauralTest/binauralTest?id=${DICHOTIC_EXAM}`,
+  },
+  'pages/discernTest/discernTest': { fixed: true, url: () => '/pages/discernTest/discernTest' },
+  'pages/guide/judge': { url: () => '/pages/guide/judge', lands: 'pages/guide/guide' },
+  'pages/video/video': { url: () => '/pages/video/video?video=1' },
+  'pages/questionnaire/questionnaire': {
+    url: () => `/pages/questionnaire/questionnaire?formType=1&title=${encodeURIComponent('家长问卷')}`,
+  },
+};
+
+function planOf(route: string): Plan {
+  if (PLANS[route]) return PLANS[route];
+  if (/^pages\/(Kivtest\/music|testCate\/test)\d+\//.test(route)) return questionPlan(route);
+  if (ABILITIES[route]) return abilityPlan(route);
+  if (/^pages\/(menus\/menu|difficult)/.test(route) || route === 'pages/Kiv/menu_nlpj/menu_nlpj') {
+    return { url: async (screen) => `/${route}?scoreRecordId=${await recordId(screen)}&type=1` };
+  }
+  return { url: () => `/${route}` };
+}
+
+interface Survey {
+  edges: string[];
+  unreachable: string[];
+  small: string[];
+}
+
+/** Looks at the document as it stands: runs in the page. */
+function survey(fixed: boolean): Survey {
+  const CONTROLS =
+    'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=checkbox], [role=radio], [role=tab], [role=link], [role=switch]';
+  const vw = document.documentElement.clientWidth;
+  const vh = window.innerHeight;
+  const describe = (el: Element): string => {
+    const label = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+      .trim()
+      .replace(/\s+/g, ' ')
+      .slice(0, 24);
+    const cls =
+      typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+    const r = el.getBoundingClientRect();
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${label}" [${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}]`;
+  };
+  const shown = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !el.closest('[aria-hidden="true"], [inert]');
+  /**
+   * The ancestors that clip an element inside its page. One as wide as the screen does not
+   * count across: what it cuts at the screen's edge stands past that edge.
+   */
+  const clippers = (el: Element): Element[] => {
+    const stop = el.closest('[data-page]') ?? document.body;
+    const out: Element[] = [];
+    for (let a = el.parentElement; a && a !== stop && a !== document.body; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') out.push(a);
+    }
+    return out;
+  };
+  // A strip of slides (wider than the screen by half again) shows through its window.
+  const strip = (el: Element) => el.getBoundingClientRect().width > 1.5 * vw;
+  const screenWide = (a: Element) => {
+    const c = a.getBoundingClientRect();
+    return c.left <= 0.5 && c.right >= vw - 0.5;
+  };
+  const clipped = (el: Element) => {
+    let r = el.getBoundingClientRect();
+    if (getComputedStyle(el).borderRadius === '50%' && el instanceof HTMLElement) {
+      // A disc looks the same turned: its box without the turn is what shows.
+      const [x, y, w, h] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2, el.offsetWidth, el.offsetHeight];
+      r = new DOMRect(x - w / 2, y - h / 2, w, h);
+    }
+    let { left, right, top, bottom } = r;
+    for (const a of clippers(el)) {
+      const c = a.getBoundingClientRect();
+      const style = getComputedStyle(a);
+      if (style.overflowX !== 'visible' && !screenWide(a)) {
+        left = Math.max(left, c.left);
+        right = Math.min(right, c.right);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, c.top);
+        bottom = Math.min(bottom, c.bottom);
+      }
+    }
+    return { left, right, top, bottom, rect: r };
+  };
+
+  const edges: string[] = [];
+  const past = new Set<Element>();
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.closest('svg') && el.tagName !== 'svg') continue;
+    if (!shown(el)) continue;
+    const c = clipped(el);
+    if (c.right - c.left <= 0.5 || c.bottom - c.top <= 0.5) continue;
+    if (c.left >= vw || c.right <= 0 || strip(el)) continue; // a slide off to the side, or their strip
+    if (c.left < -1 || c.right > vw + 1) {
+      past.add(el);
+      if (!el.parentElement || !past.has(el.parentElement)) edges.push(describe(el));
+    }
+  }
+
+  const unreachable: string[] = [];
+  const small: string[] = [];
+  const inside = (el: Element, hit: Element | null) => !!hit && (el === hit || el.contains(hit));
+  const scrollers = (el: Element): Element[] => {
+    const out: Element[] = [];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      const scrolls = /auto|scroll/.test(style.overflowY) || a === document.scrollingElement;
+      if (scrolls && a.scrollHeight > a.clientHeight + 1) out.push(a);
+    }
+    return out;
+  };
+  const onScreen = (el: Element) => {
+    const c = clipped(el);
+    return (
+      c.rect.top >= -1 && c.rect.bottom <= vh + 1 && c.top >= c.rect.top - 1 && c.bottom <= c.rect.bottom + 1
+    );
+  };
+  const targets = new Set<Element>();
+  // A field inside a label takes its taps through the label.
+  for (const el of document.body.querySelectorAll(CONTROLS)) targets.add(el.closest('label') ?? el);
+  for (const el of targets) {
+    if (!shown(el)) continue;
+    const first = clipped(el);
+    // Off to the side: a slide not shown.
+    if (first.right - first.left <= 0.5 || first.left >= vw || first.right <= 0) continue;
+    if (first.rect.width === 0 || first.rect.height === 0) continue;
+    if (!onScreen(el)) {
+      if (fixed) {
+        unreachable.push(describe(el) + ' (not on the first screen)');
+        continue;
+      }
+      for (const a of scrollers(el)) {
+        const r = el.getBoundingClientRect();
+        const box = a === document.scrollingElement ? { top: 0, bottom: vh } : a.getBoundingClientRect();
+        if (r.bottom > box.bottom) a.scrollTop += r.bottom - box.bottom;
+        else if (r.top < box.top) a.scrollTop -= box.top - r.top;
+      }
+      if (!onScreen(el)) {
+        unreachable.push(describe(el));
+        continue;
+      }
+    }
+    const r = el.getBoundingClientRect();
+    const c = clipped(el);
+    const x = (Math.max(c.left, 0) + Math.min(c.right, vw)) / 2;
+    const y = (Math.max(c.top, 0) + Math.min(c.bottom, vh)) / 2;
+    if (!inside(el, document.elementFromPoint(x, y))) continue; // covered: not tappable now
+    if (r.width >= 44 && r.height >= 44) continue;
+    const probes = [
+      [x - 21.5, y],
+      [x + 21.5, y],
+      [x, y - 21.5],
+      [x, y + 21.5],
+    ];
+    if (!probes.every(([px, py]) => inside(el, document.elementFromPoint(px, py)))) small.push(describe(el));
+  }
+  return { edges, unreachable, small };
+}
+
+const SHOTS = process.env.FIT_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+for (const size of SIZES) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    for (const { route } of PAGE_LIST) {
+      test(route, async ({ screens }) => {
+        test.setTimeout(60_000);
+        const screen = await screens.get(size);
+        const { page, shell } = screen;
+        const plan = planOf(route);
+        await shell.relaunch(await plan.url(screen));
+        await expect(topPage(page)).toHaveAttribute('data-page', plan.lands ?? route);
+        const problems: string[] = [];
+        for (const phase of plan.phases ?? [{ name: 'open' }]) {
+          if (phase.reach) await phase.reach(screen);
+          else await page.waitForTimeout(700);
+          if (SHOTS) {
+            const name = `${route.replace(/\//g, '_')}-${phase.name}-${size.width}x${size.height}.png`;
+            await page.screenshot({ path: `${SHOTS}/${name}` });
+          }
+          const found = await page.evaluate(survey, !!plan.fixed);
+          for (const [kind, list] of Object.entries(found))
+            for (const item of list as string[]) problems.push(`${phase.name}: ${kind}: ${item}`);
+        }
+        expect(problems, `${route} at ${size.width}×${size.height}`).toEqual([]);
+      });
+    }
+  });
+}
