@@ -37,9 +37,9 @@ describe('Carousel', () => {
     expect(current(root)).toBe('card 1');
     // Cards 0 and 1 slide one place left; card 2 wraps from the left end to the right and jumps.
     expect(shifts(root)).toEqual([
-      ['translateX(-82vw)', 'transform 500ms ease'],
-      ['translateX(0vw)', 'transform 500ms ease'],
-      ['translateX(82vw)', 'none'],
+      ['translateX(calc(var(--vw) * -82))', 'transform 500ms ease'],
+      ['translateX(calc(var(--vw) * 0))', 'transform 500ms ease'],
+      ['translateX(calc(var(--vw) * 82))', 'none'],
     ]);
     swipe(root, 60);
     swipe(root, 60);

@@ -197,9 +197,14 @@ describe('feedback and dialogs', () => {
 
 describe('ProgressHeader', () => {
   it.each([
-    { progressPrice: '0.25', progressPrices: 25, fill: '14.5vw', knob: '30.5vw' },
-    { progressPrice: 1, progressPrices: 100, fill: '58vw', knob: '74vw' },
-    { progressPrice: '0.00', progressPrices: 0, fill: '0vw', knob: '16vw' },
+    {
+      progressPrice: '0.25',
+      progressPrices: 25,
+      fill: 'calc(var(--vw) * 14.5)',
+      knob: 'calc(var(--vw) * 30.5)',
+    },
+    { progressPrice: 1, progressPrices: 100, fill: 'calc(var(--vw) * 58)', knob: 'calc(var(--vw) * 74)' },
+    { progressPrice: '0.00', progressPrices: 0, fill: 'calc(var(--vw) * 0)', knob: 'calc(var(--vw) * 16)' },
   ])('draws the bar for $progressPrice', ({ progressPrice, progressPrices, fill, knob }) => {
     const root = mount(ProgressHeader, {
       title: '听觉认知训练',
