@@ -266,7 +266,8 @@ export interface ChartHandle {
 
 export interface Charts {
   /** Draws into the element (browser) or records the option (memory). */
-  create(target: unknown, size: { width: number; height: number }): Promise<ChartHandle>;
+  /** `pixelRatio`: how much the view magnifies the chart, so that it stays sharp. */
+  create(target: unknown, size: { width: number; height: number; pixelRatio?: number }): Promise<ChartHandle>;
 }
 
 export interface ScanOptions {

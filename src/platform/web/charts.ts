@@ -45,6 +45,7 @@ export function createWebCharts(): Charts {
         renderer: 'canvas',
         width: size.width || undefined,
         height: size.height || undefined,
+        devicePixelRatio: (size.pixelRatio ?? 1) * window.devicePixelRatio,
       });
       return {
         // A replaced record is drawn afresh, not merged into the previous one.
