@@ -209,6 +209,9 @@ function abilityPlan(route: string): Plan {
         reach: async ({ page }) => {
           await page.getByRole('dialog').getByRole('button', { name: '开始测试' }).click();
           await expect(page.getByRole('dialog')).toBeHidden();
+          // The memory screen's keypad comes with the question: its last row must be in sight too.
+          if (route.includes('zyjy'))
+            await expect(page.getByRole('group', { name: '数字键盘' })).toBeVisible({ timeout: 15_000 });
           await page.waitForTimeout(600);
         },
       },
