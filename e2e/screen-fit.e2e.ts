@@ -237,6 +237,19 @@ const PLANS: Record<string, Plan> = {
     url: () => `/pages/binauralTest/binauralTest?id=${DICHOTIC_EXAM}`,
   },
   'pages/discernTest/discernTest': { fixed: true, url: () => '/pages/discernTest/discernTest' },
+  'pages/infoLogout/infoLogout': {
+    url: () => '/pages/infoLogout/infoLogout',
+    phases: [
+      { name: 'open' },
+      {
+        name: 'pop-up',
+        reach: async ({ page }) => {
+          await visible(page, '注销账号').click();
+          await expect(page.getByRole('dialog', { name: '注销账号' })).toBeVisible();
+        },
+      },
+    ],
+  },
   'pages/guide/judge': { url: () => '/pages/guide/judge', lands: 'pages/guide/guide' },
   'pages/video/video': { url: () => '/pages/video/video?video=1' },
   'pages/questionnaire/questionnaire': {
