@@ -39,11 +39,32 @@ export function radarData(
   abilities: readonly RadarAbility[],
   range: { min?: number; max: number },
 ): RadarData {
-  const indicator: RadarAxis[] = [];
-  const values: unknown[] = [];
-  for (const ability of abilities) indicator.push({ name: ability.name, ...range });
-  for (const ability of abilities) values.push(chartValue(report[ability.field]));
-  return { indicator, values };
+  return {
+    indicator: abilities.map((ability) => ({ name: ability.name, ...range })),
+    values: abilities.map((ability) => chartValue(report[ability.field])),
+  };
+}
+
+/** The one filled area of a radar, its fill, line and point border in their colours. */
+function radarSeries(
+  values: unknown[],
+  colours: { area: string; line: string; border: string },
+  label: Record<string, unknown>,
+): unknown[] {
+  return [
+    {
+      type: 'radar',
+      data: [
+        {
+          value: values,
+          areaStyle: { color: colours.area },
+          lineStyle: { color: colours.line },
+          itemStyle: { borderColor: colours.border, borderWidth: 1 },
+          label: { show: true, ...label },
+        },
+      ],
+    },
+  ];
 }
 
 /** The older total report's radar of three abilities, ranks out of 100. */
@@ -60,20 +81,11 @@ export function olderRadarOption(data: RadarData): ChartOption {
       splitLine: { lineStyle: { color: ['yellow', 'aqua'], width: 2 } },
       axisLine: { lineStyle: { color: 'black', width: 2 } },
     },
-    series: [
-      {
-        type: 'radar',
-        data: [
-          {
-            value: data.values,
-            areaStyle: { color: 'rgba(25,25,112, 0.8)' },
-            lineStyle: { color: 'rgba(25,25,112, 0.5)' },
-            itemStyle: { borderColor: 'rgba(25,25,112, 0.8)', borderWidth: 1 },
-            label: { show: true, color: '#4B0082', fontWeight: 'bold' },
-          },
-        ],
-      },
-    ],
+    series: radarSeries(
+      data.values,
+      { area: 'rgba(25,25,112, 0.8)', line: 'rgba(25,25,112, 0.5)', border: 'rgba(25,25,112, 0.8)' },
+      { color: '#4B0082', fontWeight: 'bold' },
+    ),
   };
 }
 
@@ -98,19 +110,10 @@ export function levelRadarOption(data: RadarData, screenWidth: number): ChartOpt
       axisLine: line,
       splitLine: line,
     },
-    series: [
-      {
-        type: 'radar',
-        data: [
-          {
-            value: data.values,
-            areaStyle: { color: '#F9C54B' },
-            lineStyle: { color: '#F9C54B' },
-            itemStyle: { borderColor: '#F9C54B', borderWidth: 1 },
-            label: { show: true, position: 'top', color: '#ffffff', fontWeight: 'bold', fontSize: 10 },
-          },
-        ],
-      },
-    ],
+    series: radarSeries(
+      data.values,
+      { area: '#F9C54B', line: '#F9C54B', border: '#F9C54B' },
+      { position: 'top', color: '#ffffff', fontWeight: 'bold', fontSize: 10 },
+    ),
   };
 }
