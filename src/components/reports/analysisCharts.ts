@@ -1,5 +1,5 @@
 import type { ChartOption } from '../../platform/types';
-import type { BarPoints, ScatterPoints } from './analysis';
+import { PERCEPTION_MEASURES, type BarPoints, type ScatterPoints } from './analysis';
 import { gradient } from './chartParts';
 
 // The analysis charts of the report pages: reaction-time and accuracy bars, the level
@@ -164,6 +164,20 @@ export function levelScatterOption(
       },
     ],
   };
+}
+
+/** The level scatter of a perception measure (loudness, frequency, time), in its unit. */
+export function measureScatterOption(
+  points: ScatterPoints,
+  k: 0 | 1 | 2,
+  look: LevelScatterLook,
+): ChartOption {
+  return levelScatterOption(points, PERCEPTION_MEASURES[k].word, look);
+}
+
+/** The level scatter of memory, by accuracy. */
+export function memoryScatterOption(points: ScatterPoints, look: LevelScatterLook): ChartOption {
+  return levelScatterOption(points, '准确率', look);
 }
 
 interface PeerNames {

@@ -12,7 +12,8 @@ import {
   ATTENTION_PEERS,
   DETAIL_LEVELS,
   EXECUTION_PEERS,
-  levelScatterOption,
+  measureScatterOption,
+  memoryScatterOption,
   peerScatterOption,
   reactionBarOption,
 } from '../../../components/reports/analysisCharts';
@@ -229,16 +230,16 @@ export default class KivMenuSjfxPage extends Page {
     this.option2 = accuracyBarOption(points);
   }
   getInit3(points: ScatterPoints): void {
-    this.option3 = levelScatterOption(points, PERCEPTION_MEASURES[0].word, DETAIL_LEVELS);
+    this.option3 = measureScatterOption(points, 0, DETAIL_LEVELS);
   }
   getInit4(points: ScatterPoints): void {
-    this.option4 = levelScatterOption(points, PERCEPTION_MEASURES[1].word, DETAIL_LEVELS);
+    this.option4 = measureScatterOption(points, 1, DETAIL_LEVELS);
   }
   getInit5(points: ScatterPoints): void {
-    this.option5 = levelScatterOption(points, PERCEPTION_MEASURES[2].word, DETAIL_LEVELS);
+    this.option5 = measureScatterOption(points, 2, DETAIL_LEVELS);
   }
   getInit6(points: ScatterPoints): void {
-    this.option6 = levelScatterOption(points, '准确率', DETAIL_LEVELS);
+    this.option6 = memoryScatterOption(points, DETAIL_LEVELS);
   }
   getInit7(points: ScatterPoints): void {
     this.option7 = peerScatterOption(points, EXECUTION_PEERS);

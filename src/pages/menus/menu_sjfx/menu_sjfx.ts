@@ -9,7 +9,8 @@ import {
   type ScatterPoints,
 } from '../../../components/reports/analysis';
 import {
-  levelScatterOption,
+  measureScatterOption,
+  memoryScatterOption,
   OLDER_LEVELS,
   OLDER_MEMORY_LEVELS,
   olderAccuracyBarOption,
@@ -152,16 +153,16 @@ export default class MenusSjfxPage extends Page {
     this.option2 = olderAccuracyBarOption(points);
   }
   getInit3(points: ScatterPoints): void {
-    this.option3 = levelScatterOption(points, PERCEPTION_MEASURES[0].word, OLDER_LEVELS);
+    this.option3 = measureScatterOption(points, 0, OLDER_LEVELS);
   }
   getInit4(points: ScatterPoints): void {
-    this.option4 = levelScatterOption(points, PERCEPTION_MEASURES[1].word, OLDER_LEVELS);
+    this.option4 = measureScatterOption(points, 1, OLDER_LEVELS);
   }
   getInit5(points: ScatterPoints): void {
-    this.option5 = levelScatterOption(points, PERCEPTION_MEASURES[2].word, OLDER_LEVELS);
+    this.option5 = measureScatterOption(points, 2, OLDER_LEVELS);
   }
   getInit6(points: ScatterPoints): void {
-    this.option6 = levelScatterOption(points, '准确率', OLDER_MEMORY_LEVELS);
+    this.option6 = memoryScatterOption(points, OLDER_MEMORY_LEVELS);
   }
 
   tab_click(n: 1 | 2 | 3): void {
