@@ -9,13 +9,13 @@ export interface RadarAxis {
   max: number;
 }
 
-interface RadarData {
+export interface RadarData {
   indicator: RadarAxis[];
   values: unknown[];
 }
 
 /** An ability shown on a radar and the report field that holds its rank. */
-interface RadarAbility {
+export interface RadarAbility {
   name: string;
   field: string;
 }

@@ -1,9 +1,4 @@
-import {
-  LEVEL_RADAR_ABILITIES,
-  levelRadarOption,
-  radarData,
-  type RadarAxis,
-} from '../../components/reports/radarCharts';
+import { LEVEL_RADAR_ABILITIES, levelRadarOption } from '../../components/reports/radarCharts';
 import { widthShare } from '../../components/reports/chartParts';
 import {
   LEVEL_BG_CLASSES,
@@ -12,29 +7,21 @@ import {
   levelOf,
   type Level,
 } from '../../components/screening/levelScale';
-import { shownText } from '../../components/stats/text';
 import { mediaUrl } from '../../net/mediaUrl';
 import { encodePairs } from '../../lib/query';
-import type { ChartOption } from '../../platform/types';
-import { Page, type Query } from '../../runtime/page';
+import type { Query } from '../../runtime/page';
 import { fetchReportTotal } from '../../screening/api';
+import { RadarReportPage } from '../../screening/radarReportPage';
 
 /** The level pictures on the image server, indexed by level minus 1. */
 const LEVEL_IMAGES = LEVEL_WORDS.map((w) => `statics/images/2023/adult/${w}Grade.png`);
 
 /** The level report: the composite level in its colours and picture, three texts, a radar of four abilities. */
-export default class DifficultPage extends Page {
-  scoreRecordId = '';
-  standardText1 = '';
-  standardText2 = '';
-  standardText3 = '';
+export default class DifficultPage extends RadarReportPage {
   levelId: unknown = 1;
   resultBg = 'onebg';
   resultImage = LEVEL_TOP_CLASSES;
   levelImage = LEVEL_IMAGES;
-  radarIndicator: RadarAxis[] = [];
-  radarValues: unknown[] = [];
-  option: ChartOption | null = null;
   screenWidth = 0;
 
   get level(): Level | undefined {
@@ -60,24 +47,18 @@ export default class DifficultPage extends Page {
   onLoad(query: Query): void {
     this.scoreRecordId = query.scoreRecordId ?? '';
     this.screenWidth = this.ctx.device.info().windowWidth;
-    this.radarIndicator = [];
-    this.radarValues = [];
     void this.getReportTotal();
   }
 
   async getReportTotal(): Promise<void> {
     const data = await fetchReportTotal(this.ctx.api, this.scoreRecordId);
     if (!data) return;
-    this.standardText1 = shownText(data.text1);
-    this.standardText2 = shownText(data.text2);
-    this.standardText3 = shownText(data.text3);
     this.levelId = data.compositeRank;
     const level = this.level;
     this.resultBg = level ? LEVEL_BG_CLASSES[level.level - 1] : '';
-    const radar = radarData(data, LEVEL_RADAR_ABILITIES, { min: 0, max: 10 });
-    this.radarIndicator = radar.indicator;
-    this.radarValues = radar.values;
-    this.option = levelRadarOption(radar, this.screenWidth);
+    this.showTextsAndRadar(data, LEVEL_RADAR_ABILITIES, { min: 0, max: 10 }, (radar) =>
+      levelRadarOption(radar, this.screenWidth),
+    );
   }
 
   /** The back control: the "我的" tab. */
