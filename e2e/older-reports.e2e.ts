@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { parseJson } from '../dev/stand-in-server/json';
-import { expect, pageOf, test, topPage, type SignedIn, type StandInClient } from './fixtures';
+import { expect, pageOf, test, topPage, type Fixtures, type SignedIn } from './fixtures';
 
 // The older report pages no control opens: each is pushed as the app's own operations would,
 // then its texts and its charts (a drawn canvas, fed the option the page built) are checked.
@@ -10,8 +10,15 @@ const LEVEL = 'pages/difficult/difficult';
 const DETAIL = 'pages/Kiv/menu_sjfx/menu_sjfx';
 const ANALYSIS = 'pages/menus/menu_sjfx/menu_sjfx';
 
-/** The account's newest score record, as the record list names it. */
-async function firstRecordId(standIn: StandInClient, account: SignedIn): Promise<string> {
+type Opening = Pick<Fixtures, 'signIn' | 'standIn' | 'shell'> & { page: Page };
+
+/** Signs in and opens the report route on the account's newest score record, as the record list names it. */
+async function openOnNewestRecord(
+  { page, signIn, standIn, shell }: Opening,
+  route: string,
+  extraQuery = '',
+): Promise<{ account: SignedIn; id: string; report: Locator }> {
+  const account = await signIn();
   const res = await fetch(`${standIn.url}/prod-api/hearing/user/record/list`, {
     method: 'POST',
     headers: {
@@ -21,7 +28,9 @@ async function firstRecordId(standIn: StandInClient, account: SignedIn): Promise
     body: 'pageNo=1&pageSize=1',
   });
   const reply = parseJson(await res.text()) as { data: { scoreRecordId: bigint }[] };
-  return String(reply.data[0].scoreRecordId);
+  const id = String(reply.data[0].scoreRecordId);
+  await shell.push(`/${route}?scoreRecordId=${id}${extraQuery}`);
+  return { account, id, report: pageOf(page, route) };
 }
 
 /** A chart drawn on a canvas of the box's size. */
@@ -44,10 +53,7 @@ test('the older total report: level bar, texts and a radar of three abilities', 
   standIn,
   shell,
 }) => {
-  const account = await signIn();
-  const id = await firstRecordId(standIn, account);
-  await shell.push(`/pages/menus/menu_pcjg/menu_pcjg?scoreRecordId=${id}`);
-  const report = pageOf(page, OLDER_TOTAL);
+  const { account, id, report } = await openOnNewestRecord({ page, signIn, standIn, shell }, OLDER_TOTAL);
   await expect(topPage(page)).toHaveAttribute('data-page', OLDER_TOTAL);
   await expect(report.getByText('听觉认知综合等级 5级')).toBeVisible();
   await expect(report.getByRole('heading', { name: '核心能力占比' })).toBeVisible();
@@ -69,10 +75,7 @@ test('the level report: level colours and picture, the joined text and a radar o
   standIn,
   shell,
 }) => {
-  const account = await signIn();
-  const id = await firstRecordId(standIn, account);
-  await shell.push(`/pages/difficult/difficult?scoreRecordId=${id}&type=1`);
-  const report = pageOf(page, LEVEL);
+  const { report } = await openOnNewestRecord({ page, signIn, standIn, shell }, LEVEL, '&type=1');
   await expect(report.locator('[data-bg]')).toHaveAttribute('data-bg', 'fivebg');
   await expect(report.getByTestId('report-bar')).toHaveCSS('background-color', 'rgb(56, 128, 35)');
   await expect(report.getByTestId('level-text')).toHaveText(
@@ -126,10 +129,7 @@ test('the older data-analysis report: three requests at once, then each tab with
   standIn,
   shell,
 }) => {
-  const account = await signIn();
-  const id = await firstRecordId(standIn, account);
-  await shell.push(`/pages/menus/menu_sjfx/menu_sjfx?scoreRecordId=${id}`);
-  const report = pageOf(page, ANALYSIS);
+  const { id, report } = await openOnNewestRecord({ page, signIn, standIn, shell }, ANALYSIS);
   await expect(report.getByText('听觉执行力处于5级，在同龄儿童的正常范围内。')).toBeVisible();
   const sent = await standIn.log('hearing/user/report/analysis');
   expect(sent.map((r) => [r.method, r.rawQuery, r.rawBody])).toEqual(
