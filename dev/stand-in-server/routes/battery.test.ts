@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { isRecord, parseJson, toJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { expect, it } from 'vitest';
+import { toJson } from '../json';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 async function call(path: string, token: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${standIn.url}/prod-api/${path}`, {
@@ -15,16 +10,13 @@ async function call(path: string, token: string, body?: unknown): Promise<Record
     headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json;charset=utf-8' },
     body: body === undefined ? undefined : toJson(body),
   });
-  const reply = parseJson(await res.text());
-  if (!isRecord(reply)) throw new Error('no envelope');
-  return reply;
+  return envelopeOf(res);
 }
 
 const EXAM = '1790000000000030001';
 
 it('hands out an exam until every question is answered, then schedules it done and has a report', async () => {
-  const account = standIn.store.createAccount();
-  const token = standIn.store.issueToken(account.userName);
+  const { token } = session(standIn);
   const groups = (await call(`curriculumDesign/TSHearing/start?id=${EXAM}`, token)).data as Record<
     string,
     unknown

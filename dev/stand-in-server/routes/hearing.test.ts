@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
 import { screeningOf } from './screening';
+import { session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 describe('stand-in graded exam start', () => {
   it('starts the first open slot in the hub order with the noise check first, and refuses when all are done', async () => {
-    const account = standIn.store.createAccount({});
-    const token = standIn.store.issueToken(account.userName);
+    const { account, token } = session(standIn);
     const start = async () => {
       const res = await fetch(`${standIn.url}/prod-api/hearing/user/exam/new/start?gradeId=14`, {
         headers: { Authorization: `Bearer ${token}` },

@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson, toJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
+import { toJson } from '../json';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 type Call = (path: string, body?: unknown) => Promise<Record<string, unknown>>;
 
 function signedIn(): Call {
-  const account = standIn.store.createAccount();
-  const token = standIn.store.issueToken(account.userName);
+  const { token } = session(standIn);
   return async (path, body) => {
     const res = await fetch(`${standIn.url}/prod-api/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json;charset=utf-8' },
       body: body === undefined ? undefined : toJson(body),
     });
-    const reply = parseJson(await res.text());
-    if (!isRecord(reply)) throw new Error('no envelope');
-    return reply;
+    return envelopeOf(res);
   };
 }
 

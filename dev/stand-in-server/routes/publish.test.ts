@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { expect, it } from 'vitest';
+import { envelopeOf, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 async function send(
   path: string,
@@ -19,9 +13,7 @@ async function send(
     headers: { Authorization: 'Bearer ', ...headers },
     body,
   });
-  const reply = parseJson(await res.text());
-  if (!isRecord(reply)) throw new Error('no envelope');
-  return reply;
+  return envelopeOf(res);
 }
 
 const publish = (audioName: string, audioPath: string) =>

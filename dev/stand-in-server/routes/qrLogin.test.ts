@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { isRecord, parseJson, toJson } from '../json';
+import { parseJson, toJson } from '../json';
 import { qrChannels } from '../qrLogin';
-import { startStandIn, type StandIn } from '../server';
+import { envelopeOf, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 /** A device waiting on the channel; `next` gives its messages one by one, in order. */
 function openChannel(): { ws: WebSocket; next(): Promise<string> } {
@@ -33,9 +28,7 @@ async function post(path: string, body: unknown, token: string): Promise<Record<
     headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json;charset=utf-8' },
     body: toJson(body),
   });
-  const reply = parseJson(await res.text());
-  if (!isRecord(reply)) throw new Error('no envelope');
-  return reply;
+  return envelopeOf(res);
 }
 
 it('names the session, draws its code, and hands the scanning account a token after the authorisation', async () => {

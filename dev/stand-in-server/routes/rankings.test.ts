@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let token: string;
 const GROUP = '1790000000000000200';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-  token = standIn.store.issueToken(standIn.store.createAccount().userName);
+beforeAll(() => {
+  token = session(standIn).token;
 });
-afterAll(() => standIn.close());
 
 async function toplist(
   kind: string,
@@ -22,7 +18,7 @@ async function toplist(
     headers: { Authorization: `Bearer ${bearer}`, 'content-type': 'application/x-www-form-urlencoded' },
     body,
   });
-  return parseJson(await res.text()) as { code: unknown; data?: unknown };
+  return envelopeOf(res);
 }
 
 describe('stand-in rankings', () => {

@@ -1,33 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { multipartParts, screeningOf, type AbilityProgress } from './screening';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
-
-async function session(): Promise<{ token: string; userName: string; id: bigint }> {
-  const account = standIn.store.createAccount();
-  return { token: standIn.store.issueToken(account.userName), userName: account.userName, id: account.id };
-}
+const standIn = standInForFile();
 
 async function call(path: string, token: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
   const res = await fetch(`${standIn.url}/prod-api/${path}`, {
     ...init,
     headers: { Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
   });
-  const body = parseJson(await res.text());
-  if (!isRecord(body)) throw new Error('no envelope');
-  return body;
+  return envelopeOf(res);
 }
 
 describe('stand-in screening', () => {
   it('answers progress with slots in every status, checks the user id, and grants one redo per ability', async () => {
-    const { token, id } = await session();
+    const {
+      token,
+      account: { id },
+    } = session(standIn);
     const reply = await call(`hearing/user/student/test/process?userId=${id}`, token);
     const process = (reply.data as { process: AbilityProgress[] }).process;
     expect(new Set(process.flatMap((a) => a.exams.map((e) => Number(e.status))))).toEqual(new Set([0, 1, 2]));
@@ -45,7 +35,10 @@ describe('stand-in screening', () => {
   });
 
   it('keeps an uploaded room recording and answers a quiet room', async () => {
-    const { token, userName } = await session();
+    const {
+      token,
+      account: { userName },
+    } = session(standIn);
     const bytes = new Uint8Array([0xff, 0xe3, 0x18, 0xc4, 0x0d, 0x0a, 0x2d, 0x2d]);
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: 'audio/mpeg' }), 'recording.mp3');
@@ -63,7 +56,7 @@ describe('stand-in screening', () => {
   });
 
   it('refuses an upload without a file part', async () => {
-    const { token } = await session();
+    const { token } = session(standIn);
     const form = new FormData();
     form.append('note', 'x');
     expect((await call('hearing/mp/environment/doAudio', token, { method: 'POST', body: form })).code).toBe(

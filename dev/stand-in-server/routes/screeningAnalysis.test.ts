@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { examsOf } from './screeningExam';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 function signedIn() {
-  const account = standIn.store.createAccount({});
-  const token = standIn.store.issueToken(account.userName);
+  const { account, token } = session(standIn);
   return { token, recordId: String(examsOf(standIn.store, account).records[0].scoreRecordId) };
 }
 
@@ -21,9 +14,7 @@ async function call(path: string, token: string, init: RequestInit = {}) {
     ...init,
     headers: { Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
   });
-  const body = parseJson(await res.text());
-  if (!isRecord(body)) throw new Error('no envelope');
-  return body as { code: unknown; data?: Record<string, unknown> };
+  return envelopeOf<{ code: unknown; data?: Record<string, unknown> }>(res);
 }
 
 describe('stand-in analysis and detail report', () => {

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { screeningOf, type AbilityProgress } from './screening';
 import { examsOf, WHOLE_SCREENING } from './screeningExam';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
-
-function session(profile?: Record<string, unknown>) {
-  const account = standIn.store.createAccount({ profile });
-  return { token: standIn.store.issueToken(account.userName), account };
-}
+const standIn = standInForFile();
 
 async function call(token: string, path: string, form?: Record<string, unknown>) {
   const res = await fetch(`${standIn.url}/prod-api/${path}`, {
@@ -27,9 +16,7 @@ async function call(token: string, path: string, form?: Record<string, unknown>)
       ? new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
       : undefined,
   });
-  const body = parseJson(await res.text());
-  if (!isRecord(body)) throw new Error('no envelope');
-  return body as { code: unknown; msg?: unknown; data?: unknown };
+  return envelopeOf<{ code: unknown; msg?: unknown; data?: unknown }>(res);
 }
 
 interface Item {
@@ -43,7 +30,7 @@ const typeOf = (process: AbilityProgress[], type: number) => process.find((a) =>
 
 describe('stand-in screening exams', () => {
   it('runs execution’s open exam to its end: the ability and then the whole screening complete, with a new record', async () => {
-    const { token, account } = session();
+    const { token, account } = session(standIn);
     const process = screeningOf(standIn.store, account).process;
     const execution = typeOf(process, 1);
     const slot = execution.exams[1];
@@ -103,7 +90,7 @@ describe('stand-in screening exams', () => {
   });
 
   it('an exam with a slot still open keeps the ability in progress; a redone slot is asked again', async () => {
-    const { token, account } = session();
+    const { token, account } = session(standIn);
     const execution = typeOf(screeningOf(standIn.store, account).process, 1);
     execution.exams.forEach((e) => (e.status = 0));
     execution.completeStatus = 0;
@@ -136,7 +123,7 @@ describe('stand-in screening exams', () => {
   });
 
   it('gives the memory ability its questions as lists of clips, and refuses an unknown exam', async () => {
-    const { token, account } = session();
+    const { token, account } = session(standIn);
     const memory = typeOf(screeningOf(standIn.store, account).process, 3);
     const set = (await call(token, 'hearing/user/new/audio/list', { userExamId: memory.exams[0].userExamId }))
       .data as { mima: Item[][] };
@@ -146,7 +133,7 @@ describe('stand-in screening exams', () => {
   });
 
   it('runs the whole screening for an account that asks for it: each ability completes alone, the record after all four', async () => {
-    const { token, account } = session({ [WHOLE_SCREENING]: true });
+    const { token, account } = session(standIn, { profile: { [WHOLE_SCREENING]: true } });
     const process = screeningOf(standIn.store, account).process;
     const records = () => examsOf(standIn.store, account).records.length;
     const before = records();
@@ -185,7 +172,7 @@ describe('stand-in screening exams', () => {
   });
 
   it('gives the memory questions the digits their clips say as the answer', async () => {
-    const { token, account } = session();
+    const { token, account } = session(standIn);
     const memory = typeOf(screeningOf(standIn.store, account).process, 3);
     const set = (await call(token, 'hearing/user/new/audio/list', { userExamId: memory.exams[0].userExamId }))
       .data as { mima: Item[][] };
@@ -193,7 +180,7 @@ describe('stand-in screening exams', () => {
   });
 
   it('lists a new account’s earlier record', async () => {
-    const { token } = session();
+    const { token } = session(standIn);
     const list = (await call(token, 'hearing/user/record/list', { pageNo: 1, pageSize: 1 }))
       .data as unknown[];
     expect(list).toEqual([{ scoreRecordId: expect.any(BigInt), finishTime: '2026-11-20 10:12:00' }]);

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { examsOf } from './screeningExam';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 async function get(path: string, scoreRecordId: string) {
-  const account = standIn.store.createAccount({});
-  const token = standIn.store.issueToken(account.userName);
+  const { account, token } = session(standIn);
   const id = scoreRecordId || String(examsOf(standIn.store, account).records[0].scoreRecordId);
   const res = await fetch(`${standIn.url}/prod-api/${path}?scoreRecordId=${id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const body = parseJson(await res.text());
-  if (!isRecord(body)) throw new Error('no envelope');
-  return body as { code: unknown; data?: Record<string, Record<string, unknown>> };
+  return envelopeOf<{ code: unknown; data?: Record<string, Record<string, unknown>> }>(res);
 }
 
 describe('stand-in evaluation and plan', () => {

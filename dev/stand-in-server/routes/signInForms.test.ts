@@ -1,15 +1,10 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isRecord, parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isRecord } from '../json';
 import { ONE_CLICK_KEY_ENV } from './signInForms';
+import { envelopeOf, standInForFile } from '../testing';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 afterEach(() => delete process.env[ONE_CLICK_KEY_ENV]);
 
 async function call(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -18,9 +13,7 @@ async function call(path: string, body?: Record<string, unknown>): Promise<Recor
     headers: { 'content-type': 'application/json;charset=utf-8' },
     body: body && JSON.stringify(body),
   });
-  const reply = parseJson(await res.text());
-  if (!isRecord(reply)) throw new Error('no envelope');
-  return reply;
+  return envelopeOf(res);
 }
 
 function token(reply: Record<string, unknown>): unknown {

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJson } from '../json';
-import { startStandIn, type StandIn } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, session, standInForFile } from '../testing';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, warnUnhandled: false });
-  token = standIn.store.issueToken(standIn.store.createAccount().userName);
+beforeAll(() => {
+  token = session(standIn).token;
 });
-afterAll(() => standIn.close());
 
 async function get(path: string): Promise<{ code: unknown; data?: unknown }> {
   const res = await fetch(`${standIn.url}/prod-api/${path}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return parseJson(await res.text()) as { code: unknown; data?: unknown };
+  return envelopeOf(res);
 }
 
 describe('stand-in training statistics', () => {
