@@ -60,11 +60,11 @@ const layers = {
       meta: { type: 'problem', schema: [] },
       create(context) {
         const check = (node) => {
-          const spec = node.source?.value;
-          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = path.resolve(path.dirname(context.filename), spec);
+          const specifier = node.source?.value;
+          if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), specifier);
           const why = breach(context.filename, target);
-          if (why) context.report({ node: node.source, message: `'${spec}': ${why}.` });
+          if (why) context.report({ node: node.source, message: `'${specifier}': ${why}.` });
         };
         return {
           ImportDeclaration: check,
