@@ -154,8 +154,7 @@ test('the entry chain: the room check on the fake microphone, the volume check, 
   await context.grantPermissions(['microphone'], { origin: baseURL });
   await signIn();
   // Nothing opens the chain but a home-tab operation no control calls: open it on the app's stack.
-  await shell.push(`/pages/noiseTime/noiseTime?id=${FIRST_EXAM}`);
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/noiseTime/noiseTime');
+  await shell.open(`/pages/noiseTime/noiseTime?id=${FIRST_EXAM}`);
   await expect(topPage(page).getByText('言语感知测试')).toBeVisible();
   await expect(topPage(page).getByText('测试说明')).toBeVisible();
   await page.getByRole('button', { name: '点击测试' }).click();

@@ -224,6 +224,8 @@ async function onStack(
     ({ action, name, args }) => {
       interface Stack {
         push(url: string): Promise<void>;
+        /** Pushes the page and waits until it is the top page. */
+        open(url: string): Promise<void>;
         relaunch(url: string): Promise<void>;
         top?: { route: string; page: Record<string, unknown> };
       }
@@ -254,6 +256,10 @@ export function shellOf(page: Page): Shell {
     push: async (url) => {
       await onStack(page, 'push', url, []);
     },
+    open: async (url) => {
+      await onStack(page, 'push', url, []);
+      await expect(topPage(page)).toHaveAttribute('data-page', url.replace(/^\//, '').split('?')[0]);
+    },
     relaunch: async (url) => {
       await onStack(page, 'relaunch', url, []);
     },
@@ -266,6 +272,8 @@ export function shellOf(page: Page): Shell {
 export interface Shell {
   /** Opens a page no control opens, as the app's own operations do: a push onto the stack. */
   push(url: string): Promise<void>;
+  /** Pushes the page and waits until it is the top page. */
+  open(url: string): Promise<void>;
   /** Clears the stack and opens the page, as a relaunch does. */
   relaunch(url: string): Promise<void>;
   /** Calls an operation of the top page with plain arguments and waits for it to finish. */

@@ -6,6 +6,8 @@ const DICHOTIC_EXAM = '1790000000000030005';
 const LIST = 'hearing/binaural/audio/list';
 const SUBMIT = 'hearing/binaural/exam/submit';
 
+test.describe.configure({ timeout: 60_000 });
+
 interface Item {
   leftNumber: unknown;
   rightNumber: unknown;
@@ -32,7 +34,6 @@ test('dichotic digits from the battery volume check through the practice and a f
   shell,
   standIn,
 }) => {
-  test.setTimeout(60_000);
   await signIn();
   await shell.push(`/pages/alineTime/alineTime?id=${DICHOTIC_EXAM}`);
   await page.getByRole('button', { name: '下一步' }).click();
@@ -96,7 +97,6 @@ test('confusable sounds from the opening through a group, 继续下组 and the l
   shell,
   standIn,
 }) => {
-  test.setTimeout(60_000);
   await signIn();
   await shell.push('/pages/discernTest/discernTest');
   const screen = topPage(page);

@@ -14,11 +14,6 @@ const SUBMIT = 'curriculumDesign/userTrain/submit';
 
 const level = (page: Page, k: number): Locator => topPage(page).locator(`[data-level="${k}"]`);
 
-async function openMap(page: Page, push: (url: string) => Promise<void>): Promise<void> {
-  await push(`/${MAP}`);
-  await expect(topPage(page)).toHaveAttribute('data-page', MAP);
-}
-
 test('draws the nodes from the statistics, plays two questions of a level and sees the level again on return', async ({
   page,
   signIn,
@@ -43,7 +38,7 @@ test('draws the nodes from the statistics, plays two questions of a level and se
     },
   });
   await standIn.override({ path: CURRENT, reply: { code: 200, data: { curTrainingLevelId: 3 } } });
-  await openMap(page, shell.push);
+  await shell.open(`/${MAP}`);
 
   const map = topPage(page);
   await expect(map.getByText('幼儿园中班')).toBeVisible();
@@ -105,7 +100,7 @@ test('the guide: the mascot greets, the start control completes it and the rewar
     });
   });
   const { token } = await signIn();
-  await openMap(page, shell.push);
+  await shell.open(`/${MAP}`);
   await shell.call('mynewbie');
   const guide = page.getByRole('dialog', { name: '新手引导' });
   await expect(

@@ -20,8 +20,7 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
   const account = await signIn();
   const below = await topPage(page).getAttribute('data-page');
   // No control opens the page: open it on the app's stack.
-  await shell.push(`/${PUBLISH}`);
-  await expect(topPage(page)).toHaveAttribute('data-page', PUBLISH);
+  await shell.open(`/${PUBLISH}`);
 
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('需要输入音频名称和上传音频')).toBeVisible();

@@ -70,8 +70,7 @@ test('a signed-in phone scans the code of a second device and signs it in', asyn
   // Device A, signed out, shows the server's code for its channel.
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 4000 });
-  await shell.push('/' + CODE_ROUTE);
-  await expect(topPage(page)).toHaveAttribute('data-page', CODE_ROUTE);
+  await shell.open('/' + CODE_ROUTE);
   const camera = testInfo.outputPath('qr-code.y4m');
   writeFileSync(camera, y4mOf(await shownPicture(page)));
 
