@@ -1,9 +1,6 @@
 // The level map's guided first visit: the mascot's lines, its clips and the pointer hands.
 
 export const GUIDE_AUDIO_DIR = 'statics/shu_new_train_course_audios/guide-audio/';
-export const GUIDE_PICTURE_DIR = 'statics/newTrain_img/Newbie/';
-export const REWARD_PICTURE_DIR = 'statics/newTrain_img/pay/';
-export const REWARD_CONTROL_DIR = 'statics/newTrain_img/pop/';
 
 /** The clip of each guide step, 0 to 4. */
 export const GUIDE_CLIPS = ['game01.mp3', 'game02.mp3', 'game06.mp3', 'game07.mp3', 'game08.mp3'] as const;
@@ -21,7 +18,7 @@ export const GUIDE_LINES = {
 export const GUIDE_LINE_DELAY_MS = 3000;
 /** One phase of the pointer hands; four phases make a cycle. */
 export const POINTER_TICK_MS = 400;
-export const POINTER_PHASES = 4;
+const POINTER_PHASES = 4;
 
 /** The phase after `run`: 1, 2, 3, 4, 1, ... (0 before the first tick). */
 export function nextPhase(run: number): number {
