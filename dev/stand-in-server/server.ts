@@ -13,7 +13,7 @@ import { Store, type Account } from './state';
 
 export const REST_PREFIX = '/prod-api/';
 /** The children's server, which lives beside the REST base; its routes keep their whole path. */
-export const CHILDREN_PREFIX = '/api/front/';
+const CHILDREN_PREFIX = '/api/front/';
 export const CONTROL_PREFIX = '/__stand-in/';
 export const SCOPE_HEADER = 'x-stand-in-scope';
 export const EXPIRED_MSG = '登录状态已过期';

@@ -11,7 +11,7 @@ const CARD_LINK_MARK = '/card/audioList?';
 const CARD_ROUTE = '/pages/Kivtest/musictest/musictest';
 
 /** What the server drew into the code: both values go back to it as they came. */
-export interface QrCodePayload {
+interface QrCodePayload {
   qrCodeData: unknown;
   sessionId: unknown;
 }

@@ -23,7 +23,7 @@ export interface LevelUser {
 }
 
 /** `data` of the statistics reply, as sent. */
-export interface LevelStatistics {
+interface LevelStatistics {
   eachLevelStatistic?: unknown;
   currentLevel?: unknown;
   totalHeadsetCount?: unknown;
@@ -53,7 +53,7 @@ export async function getCurrentLevel(api: ApiClient): Promise<{ curTrainingLeve
 }
 
 /** Whether the children's server took the finished guide, with its message when it refused. */
-export type GuideDone = { done: true } | { done: false; msg: string };
+type GuideDone = { done: true } | { done: false; msg: string };
 
 /**
  * Tells the children's server the guide is done. The session key goes in the header, not

@@ -3,7 +3,7 @@ import { isRecord } from '../net/reply';
 
 // How the level map draws and opens its twelve levels.
 
-export const LEVEL_COUNT = 12;
+const LEVEL_COUNT = 12;
 export const CHECKPOINT_DIR = 'statics/newTrain_img/Checkpoint/';
 
 /** One level as the map draws it. */
@@ -15,7 +15,7 @@ export interface LevelRecord {
 }
 
 /** Picture base names of levels 1 to 12; a picture is the base, 1, 2 or 3, and ".png". */
-export const LEVEL_PICTURES = [
+const LEVEL_PICTURES = [
   'yys',
   'pb',
   'st',
@@ -31,7 +31,7 @@ export const LEVEL_PICTURES = [
 ] as const;
 
 /** School grades by the server's grade code. */
-export const GRADE_LABELS: Record<number, string> = {
+const GRADE_LABELS: Record<number, string> = {
   1: '一年级',
   2: '二年级',
   3: '三年级',
@@ -138,7 +138,7 @@ export function smallStar(k: number, totalHeadsetCount: number): number {
 }
 
 /** The app-wide `training` record written when level k opens. */
-export type TrainingRecord =
+type TrainingRecord =
   | { rank: number; smallStar: number; trainGrade: 1 }
   | { rank: number; smallStar: number; trainGrade: unknown; starCount: number; isFirst: unknown };
 

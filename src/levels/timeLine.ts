@@ -10,7 +10,7 @@ export function timeText(seconds: number): string {
   return hours > 0 ? `${two(hours)}:${rest}` : rest;
 }
 
-export interface TimeLine {
+interface TimeLine {
   /** Left label: the position. */
   audioCurrent: string;
   /** Right label: the length. */

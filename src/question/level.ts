@@ -19,7 +19,7 @@ const LEVEL_POLICY: QuestionFamily = markRaw({
 });
 
 /** The one question type the level player asks for. */
-export const LEVEL_QUESTION_TYPE = 3;
+const LEVEL_QUESTION_TYPE = 3;
 
 interface PlayingClip {
   path: unknown;

@@ -20,7 +20,7 @@ export const SCREENING_PATHS = {
 } as const;
 
 /** The `ScreeningAnswer`, in the order of its fields. */
-export interface ScreeningAnswer {
+interface ScreeningAnswer {
   answer: unknown;
   audioId: unknown;
   userExamId: unknown;

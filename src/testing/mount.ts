@@ -3,7 +3,7 @@ import { type App, type Component, createApp, h, type InjectionKey } from 'vue';
 
 // View tests (happy-dom): a component mounted in the document, unmounted when the test ends.
 
-export interface MountOptions {
+interface MountOptions {
   /** Values the component injects, as the app shell provides them. */
   provide?: [key: InjectionKey<unknown> | string, value: unknown][];
 }

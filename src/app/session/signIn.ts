@@ -57,7 +57,7 @@ export async function clearSignIn(
 }
 
 /** Removes the saved account name and password; a failing protected store is only logged. */
-export async function forgetAccount(storage: KeyValueStorage, secureStore: SecureStore): Promise<void> {
+async function forgetAccount(storage: KeyValueStorage, secureStore: SecureStore): Promise<void> {
   storage.remove('userName');
   try {
     await secureStore.remove(PASSWORD_KEY);

@@ -77,8 +77,8 @@ const LEGEND_PLACE = {
   itemGap: 6,
 };
 
-export const OWN_LEVEL = '测试者水平状态';
-export const OTHER_LEVELS = '其他测试者水平状态';
+const OWN_LEVEL = '测试者水平状态';
+const OTHER_LEVELS = '其他测试者水平状态';
 
 /** How a level scatter is drawn: the detail report's black look, or an older report's. */
 interface LevelScatterLook {

@@ -34,10 +34,10 @@ import {
 } from '../../../levels/nodes';
 
 export const STATISTIC_EVENT = 'UserGetStatistic';
-export const LEVEL_PLAYER_ROUTE = '/pages/Kivtest/music/music';
-export const RANKING_ROUTE = '/pages/rankingList/rankingList';
-export const TRAINING_RECORD_ROUTE = '/pages/testRecord/testRecord';
-export const SHARED_ROUTE = '/pages/index/index';
+const LEVEL_PLAYER_ROUTE = '/pages/Kivtest/music/music';
+const RANKING_ROUTE = '/pages/rankingList/rankingList';
+const TRAINING_RECORD_ROUTE = '/pages/testRecord/testRecord';
+const SHARED_ROUTE = '/pages/index/index';
 
 /** The older training hub: twelve levels on a scrolling map, with a guided first visit. */
 export default class LevelMapPage extends Page {
