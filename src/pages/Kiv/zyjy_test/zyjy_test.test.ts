@@ -119,6 +119,24 @@ describe('memory screen: the keypad', () => {
     expect(o.page.timerCount).toBe(0);
   });
 
+  it.each<[string, number, number, number]>([
+    // heard after the end event, "确定" after the end event, sent
+    ['the last sample heard 40 ms after the end event', 40, 830, 700],
+    ['a tick not yet due at the heard time counts nothing', 40, 130, 0],
+    ['the end event 250 ms late: the ticks already due count at once', -250, 60, 300],
+  ])('ticks from when the last sample was heard: %s', async (_name, heard, pressed, sent) => {
+    const o = await open();
+    for (let i = 0; i < 3; i++) play(o.guide);
+    o.page.Audioplay();
+    await hearQuestion(o, 2);
+    await o.t.advance(500);
+    o.question.emitPlay();
+    o.question.emitEnded(o.t.platform.clock.now() + heard);
+    await o.t.advance(pressed);
+    await send(o, '1');
+    expect(saved(o.t, 'reactTime')).toEqual([String(sent)]);
+  });
+
   it.each<[string, string[], string]>([
     ['nothing typed', [], ''],
     ['a 13th entry is ignored', Array.from({ length: 13 }, (_, i) => String((i % 9) + 1)), '123456789123'],

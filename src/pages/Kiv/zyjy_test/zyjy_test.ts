@@ -72,12 +72,15 @@ export default class ZyjyTestPage extends DimensionPage {
     return f;
   }
 
-  /** The last clip ended: the keypad shows and the ticker starts from 0. */
+  /**
+   * The last clip ended: the keypad shows and the ticker counts from 0, its ticks falling every
+   * 100 ms from when the last sample was heard (`startTime`), not from the end event.
+   */
   protected getDown(): void {
     super.getDown();
     this.keyboardpop = true;
     this.timerCount = 0;
-    this.startTicker();
+    this.startTicker(this.startTime);
   }
 
   keyboardnum(label: string): void {
@@ -105,7 +108,7 @@ export default class ZyjyTestPage extends DimensionPage {
   protected onSaveRefused(): void {
     this.timerCount = this.sentTimerCount;
     this.isClick = true;
-    this.startTicker();
+    this.startTicker(this.ctx.timers.now() - this.sentTimerCount);
   }
 
   next(): void {
@@ -136,13 +139,27 @@ export default class ZyjyTestPage extends DimensionPage {
     }
   }
 
-  private startTicker(): void {
+  /**
+   * Adds 100 to `timerCount` at each 100 ms step after `origin` (a now() time) past the count it
+   * holds; each step is timed from the origin, so late timers do not add up to a drift.
+   */
+  private startTicker(origin: number): void {
     this.stopTicker();
-    this.ticker = this.ctx.timers.setInterval(() => (this.timerCount += TICK_MS), TICK_MS);
+    const schedule = () => {
+      const due = origin + this.timerCount + TICK_MS;
+      this.ticker = this.ctx.timers.setTimeout(
+        () => {
+          this.timerCount += TICK_MS;
+          schedule();
+        },
+        Math.max(0, due - this.ctx.timers.now()),
+      );
+    };
+    schedule();
   }
 
   private stopTicker(): void {
-    this.ctx.timers.clearInterval(this.ticker);
+    this.ctx.timers.clearTimeout(this.ticker);
     this.ticker = undefined;
   }
 }
