@@ -5,8 +5,6 @@ import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../lib/query';
 import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
-import type { PageContext } from '../runtime/page';
-import { storedText } from '../app/session/signIn';
 import { progressEntries } from './progress';
 
 // The screening's endpoints: the ability screens' set, answers and progress, the exam's start,
@@ -92,12 +90,19 @@ export async function fetchProgramme(
   return okRecord(await api.get(SCREENING_REPORTS.program, { scoreRecordId }));
 }
 
+/** What the older reports' own requests need: the direct client, the stored token, the base URL. */
+interface OlderRequestDeps {
+  direct: DirectClient;
+  storage: KeyValueStorage;
+  settings: Settings;
+}
+
 /**
  * The older report pages ask the server directly, with the stored token, and use the
  * reply's `data` whatever its code; no reply gives undefined and the page shows nothing.
  */
 export async function olderReportData(
-  ctx: Pick<PageContext, 'direct' | 'settings' | 'storage'>,
+  ctx: OlderRequestDeps,
   report: 'total' | 'evaluate' | 'program',
   scoreRecordId: string,
 ): Promise<unknown> {
@@ -107,7 +112,7 @@ export async function olderReportData(
       url: ctx.settings.restBaseUrl + SCREENING_REPORTS[report],
       headers: {
         'content-type': OLDER_CONTENT_TYPE,
-        Authorization: 'Bearer ' + storedText(ctx.storage, 'sessionKey'),
+        Authorization: bearer(ctx.storage),
       },
       // Encoded as a query field, so an id from the page query cannot reshape the URL.
       data: { scoreRecordId },
@@ -143,12 +148,6 @@ export async function fetchAnalysis(
   return okRecord(
     await api.post(SCREENING_REPORTS.analysis, { scoreRecordId, dimensionType }, FORM_CONTENT_TYPE),
   );
-}
-
-interface OlderRequestDeps {
-  direct: DirectClient;
-  storage: KeyValueStorage;
-  settings: Settings;
 }
 
 /**
