@@ -96,6 +96,17 @@ describe('total report', () => {
     expect(t.platform.ui.openModals()).toEqual([]);
   });
 
+  it('texts that are not text (a record, a list, null) show nothing; numbers show as sent', async () => {
+    const reply: StubReply = {
+      body: {
+        code: 200,
+        data: { text1: { a: 1 }, text2: [1, 2], text3: null, text4: 7, text5: 'e', compositeRank: 6 },
+      },
+    };
+    const { page } = await openReport({ [REPORT_PATHS.total]: reply });
+    expect(texts(page)).toEqual(['', '', '', '7', 'e']);
+  });
+
   it.each([true, false])('no record: the dialog, and confirm %s goes back one page', async (confirm) => {
     const { t } = await openReport({ [REPORT_PATHS.recordList]: { body: { code: 200, data: [] } } });
     const modal = t.platform.ui.topModal();

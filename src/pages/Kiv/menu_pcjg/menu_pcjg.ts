@@ -10,12 +10,9 @@ import { isRecord } from '../../../net/reply';
 import { batteryReport, batteryReportById } from '../../../question/battery';
 import { Page } from '../../../runtime/page';
 import { fetchRecordList, fetchReportTotal } from '../../../screening/api';
+import { shownText } from '../../../components/stats/text';
 
 export const NO_RECORD = '您还没有做过测试，请先做测试';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The total report of the newest screening record, coloured by its composite level. */
 export default class MenuPcjgPage extends Page {
@@ -69,11 +66,11 @@ export default class MenuPcjgPage extends Page {
   async getReportTotal(): Promise<void> {
     const data = await fetchReportTotal(this.ctx.api, this.scoreRecordId);
     if (!data) return;
-    this.standardText1 = text(data.text1);
-    this.standardText2 = text(data.text2);
-    this.standardText3 = text(data.text3);
-    this.standardText4 = text(data.text4);
-    this.standardText5 = text(data.text5);
+    this.standardText1 = shownText(data.text1);
+    this.standardText2 = shownText(data.text2);
+    this.standardText3 = shownText(data.text3);
+    this.standardText4 = shownText(data.text4);
+    this.standardText5 = shownText(data.text5);
     this.levelId = data.compositeRank;
   }
 
@@ -93,8 +90,8 @@ export default class MenuPcjgPage extends Page {
     const data = report.ok ? report.value : undefined;
     if (!data) return;
     this.takeBatteryReport(data);
-    this.standardText6 = text(data.txt6);
-    this.standardText7 = text(data.txt7);
+    this.standardText6 = shownText(data.txt6);
+    this.standardText7 = shownText(data.txt7);
     this.schedule = data.schedule;
   }
 
@@ -106,11 +103,11 @@ export default class MenuPcjgPage extends Page {
   }
 
   private takeBatteryReport(data: Record<string, unknown>): void {
-    this.standardText1 = text(data.txt1);
-    this.standardText2 = text(data.txt2);
-    this.standardText3 = text(data.txt3);
-    this.standardText4 = text(data.txt4);
-    this.standardText5 = text(data.txt5);
+    this.standardText1 = shownText(data.txt1);
+    this.standardText2 = shownText(data.txt2);
+    this.standardText3 = shownText(data.txt3);
+    this.standardText4 = shownText(data.txt4);
+    this.standardText5 = shownText(data.txt5);
     this.levelId = data.maximum;
   }
 }
