@@ -1,5 +1,6 @@
 import type { PageClass } from '../runtime/page';
 import type { PageModule } from '../runtime/stack';
+import { inIdleTurns } from './idle';
 
 // Each page's view module re-exports its logic class as `Page`, so a route loads as one chunk.
 interface ViewModule {
@@ -16,25 +17,11 @@ export async function loadPageView(route: string): Promise<PageModule | undefine
   return mod.Page ? { Page: mod.Page, View: mod.default } : undefined;
 }
 
-/** Runs fn when the browser is idle (soon, where it cannot say). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-}
-
 /**
  * Loads the pages' code and styles ahead, one page at a time while the browser is idle, so
  * that a page's first opening waits for neither; the routes given first are loaded first.
+ * A chunk that fails now is fetched again when its page opens.
  */
-export function warmPageViews(routes: readonly string[], idle: (fn: () => void) => void = whenIdle): void {
-  const queue = routes.map((route) => views[`../${route}.vue`]).filter((load) => load !== undefined);
-  const next = () => {
-    const load = queue.shift();
-    if (!load) return;
-    idle(() => {
-      // A chunk that fails now is fetched again when its page opens.
-      load().then(next, next);
-    });
-  };
-  next();
+export function warmPageViews(routes: readonly string[]): Promise<void> {
+  return inIdleTurns(routes.map((route) => views[`../${route}.vue`]).filter((load) => load !== undefined));
 }
