@@ -9,7 +9,6 @@ import { bindAppVisibility } from './app/visibility';
 import PlaceholderView, { Page as PlaceholderPage } from './shell/placeholder/placeholder.vue';
 import { HOME_ROUTE, INFO_ROUTE, PAGE_LIST } from './app/pageList';
 import { loadPageView, warmPageViews } from './app/registry';
-import { warmStaticImages } from './app/images';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';
 
@@ -30,5 +29,5 @@ createApp(AppShell, { stack: app.stack, uiState })
   .provide(chartsKey, platform.charts)
   .provide(scannerKey, platform.scanner)
   .mount('#app');
-// The tabs first, then every other page in the list's order, then the drawn pictures.
-void warmPageViews([HOME_ROUTE, INFO_ROUTE, ...PAGE_LIST.map((p) => p.route)]).then(warmStaticImages);
+// The tabs first, then every other page in the list's order.
+void warmPageViews([HOME_ROUTE, INFO_ROUTE, ...PAGE_LIST.map((p) => p.route)]);
