@@ -131,6 +131,18 @@ describe('older screening home: the start', () => {
     expect(t.route()).toBe('pages/Kiv/home/home');
   });
 
+  it('goes on to the exam with no exam kind when the progress read gets no reply: one start only', async () => {
+    const { t, page } = await openHome(started({ userExamId: EXAM_ID, isSkip: 0, dimensionId: 1 }), 2);
+    t.platform.http.on(PROGRESS, { noReply: true });
+    expect(t.tap(() => page.start())).toBe(true);
+    await t.advance(60_000);
+    expect(t.route()).toBe('pages/Kiv/noise/noise');
+    expect(t.top().query).toEqual({ noise: '1', jumpType: '1', userExamId: String(EXAM_ID), examId: '' });
+    await t.app.stack.back(1);
+    await t.settle();
+    expect(starts(t)).toEqual(['2']);
+  });
+
   it('takes no second tap while a start is in flight', async () => {
     const { t, page } = await openHome(
       { ...started({ userExamId: EXAM_ID, isSkip: 1, dimensionId: 1 }), delay: 500 },

@@ -56,9 +56,15 @@ export default class KivHomePage extends Page {
     if (url) await this.ctx.nav.push(url);
   }
 
-  /** The reply names no exam kind, which the exam pages need: the progress slot of the exam has it. */
+  /**
+   * The reply names no exam kind, which the exam pages need: the progress slot of the exam has it.
+   * A read that gets no reply counts as no slot: the exam has started, so the page goes on to it
+   * rather than leave the next tap to start another one.
+   */
   private async examIdOfStart(): Promise<unknown> {
-    const { entries } = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
+    const { entries } = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') }).catch(
+      () => ({ entries: null }),
+    );
     return examIdOf(entries, this.userExamId);
   }
 
