@@ -4,7 +4,7 @@ import type { ApiClient } from '../net/client';
 import { looseNe } from '../net/loose';
 import { envelope, isOk, isRecord, messageOf, outcomeOf, type Outcome } from '../net/reply';
 import type { Query } from '../runtime/page';
-import { TRAINING_JSON, type Id, type QuestionRecord } from '../training/api';
+import { saveRecord, TRAINING_JSON, type Id, type PlayRecord, type QuestionRecord } from '../training/api';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 import { UnitRating } from './rating';
 
@@ -17,6 +17,7 @@ const BATTERY = {
   scheduleBy2: 'curriculumDesign/TSHearing/scheduleBy2',
   report: 'curriculumDesign/TSHearing/report',
   reportById: 'curriculumDesign/TSHearing/reportById',
+  saveRecord: 'curriculumDesign/TSHearing/saveRecord',
 } as const;
 
 const recordOrNone = (data: unknown) => (isRecord(data) ? data : undefined);
@@ -94,6 +95,15 @@ function submitTestAnswer(api: ApiClient, record: TestAnswerRecord): Promise<boo
   return api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON).then(isOk, () => false);
 }
 
+/** One play record, to the battery's record endpoint or to training's; false when refused or unanswered. */
+function saveBatteryRecord(api: ApiClient, record: PlayRecord, to: PlayRecords): Promise<boolean> {
+  const posted =
+    to === 'training'
+      ? saveRecord(api, record)
+      : api.postWhenOnline(BATTERY.saveRecord, record, TRAINING_JSON);
+  return posted.then(isOk, () => false);
+}
+
 /** Tells the server the exam's modules are all done; nothing reads the reply. */
 async function noticeExamDone(api: ApiClient, id: unknown): Promise<void> {
   await api.get(BATTERY.notice, { id });
@@ -140,12 +150,16 @@ const BATTERY_POLICY: QuestionFamily = markRaw({
   saving: 'per-answer',
 });
 
+type PlayRecords = 'battery' | 'training';
+
 export interface BatteryOptions {
   /**
    * What follows the exam's last module once every module of the schedule is done: the report
    * link (the picture-grid and option-clip pages) or the completion modal (the others).
    */
   end: 'report' | 'completion';
+  /** Where the page's play record goes: the battery's record endpoint, or (the text-choice page) training's. */
+  playRecords?: PlayRecords;
 }
 
 /**
@@ -204,7 +218,7 @@ export function batteryPage<T extends QuestionClass>(
 
     // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
     protected commitAnswer(answer: CommittedAnswer): Promise<boolean> {
-      this.answerDuration = Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
+      this.answerDuration = this.sinceStart();
       const record: TestAnswerRecord = {
         ruleId: this.ruleId,
         questionId: this.questionId,
@@ -218,6 +232,23 @@ export function batteryPage<T extends QuestionClass>(
       // A failed post is neither shown nor sent again.
       const taken = submitTestAnswer(this.ctx.api, record);
       return answer.awaitReply ? taken : Promise.resolve(true);
+    }
+
+    /**
+     * The play record of the item before the one at hand, timed from `startTime`. No step of a
+     * battery page sends it: each commit is saved as an answer of its own.
+     */
+    saveUserTrainRecord(): Promise<boolean> {
+      this.answerDuration = this.sinceStart();
+      const record: PlayRecord = {
+        ruleId: this.ruleId as Id,
+        questionId: this.questionId as Id,
+        sequence: this.itemIndex - 1,
+        repeatCount: this.repeatCount,
+        switchPeriod: 0,
+        duration: this.answerDuration,
+      };
+      return saveBatteryRecord(this.ctx.api, record, options.playRecords ?? 'battery');
     }
 
     // Hiding releases the clip; nothing resumes when the page shows again.

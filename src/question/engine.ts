@@ -525,7 +525,7 @@ export abstract class QuestionPage extends Page {
    * with the one it had.
    */
   saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
-    this.answerDuration = duration ?? Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
+    this.answerDuration = duration ?? this.sinceStart();
     return this.records.playRecord(this.ctx, {
       ruleId: this.ruleId,
       questionId: this.questionId,
@@ -533,6 +533,16 @@ export abstract class QuestionPage extends Page {
       repeatCount,
       duration: this.answerDuration,
     });
+  }
+
+  /** Whole milliseconds from `startTime` to the tap's own time (now outside a tap). */
+  protected sinceStart(): number {
+    return Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
+  }
+
+  /** The item being played: the stimulus clip, or the type's own item (a pair). */
+  protected get itemIndex(): number {
+    return this.trainAudioIndex;
   }
 
   /** Posts the question's answer (per-question saving); resolves with whether the server took it. */

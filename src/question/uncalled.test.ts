@@ -53,6 +53,7 @@ interface Operations {
   isClick: boolean;
   left_zx(): void;
   nextAudio(): void | Promise<void>;
+  saveUserTrainRecord(): Promise<boolean>;
   selectMinPictureListSubmit(): Promise<void>;
   minPictureBoxChage(index: number, id?: unknown): void;
 }
@@ -199,5 +200,42 @@ describe('the text-choice screen: the picture submission', () => {
     ]);
     expect(t.platform.ui.toasts().map((toast) => toast.title)).toEqual(['正确']);
     expect(page.evaluateShow).toBe(true);
+  });
+});
+
+describe('saveUserTrainRecord (battery)', () => {
+  const BATTERY_RECORD = 'curriculumDesign/TSHearing/saveRecord';
+
+  // route, question, where the record goes, its sequence: the item before the one at hand
+  it.each([
+    [12, TYPE_12, BATTERY_RECORD, -1],
+    [14, TYPE_14, BATTERY_RECORD, -1],
+    [16, TYPE_16, BATTERY_RECORD, -1],
+    [15, TYPE_15, BATTERY_RECORD, -1],
+    // The text-choice page's goes to the training record, and its first clip has moved it on.
+    [3, TYPE_3, RECORD, 0],
+  ] as const)('type %i: posts a play record, timed from startTime', async (n, q, path, sequence) => {
+    const u: Screen = await openBattery({
+      route: `pages/testCate/test${n}/test${n}`,
+      groups: [[q]],
+      endpoints: { [path]: { body: { code: 200 } } },
+    });
+    const { page, t } = u;
+    await u.finishClip();
+    const since = page.startTime;
+    await t.advance(420);
+    page.repeatCount = 2;
+    expect(await page.saveUserTrainRecord()).toBe(true);
+    const [req] = t.platform.http.requests(path);
+    expect(req.headers['content-type']).toBe('application/json;charset=utf-8');
+    expect(req.body).toEqual({
+      ruleId: RULE,
+      questionId: 1790000000000000101n,
+      sequence,
+      repeatCount: 2,
+      switchPeriod: 0,
+      duration: t.platform.clock.now() - since,
+    });
+    expect(t.platform.http.requests(path === RECORD ? BATTERY_RECORD : RECORD)).toHaveLength(0);
   });
 });

@@ -71,7 +71,7 @@ export interface QuestionRecord {
   [field: string]: unknown;
 }
 
-interface PlayRecord {
+export interface PlayRecord {
   ruleId: Id;
   questionId: Id;
   sequence: number;

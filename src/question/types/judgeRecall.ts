@@ -158,10 +158,6 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     });
   }
 
-  private sinceStart(): number {
-    return Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
-  }
-
   private postJudgement(record: JudgementRecord): void {
     const question = this.questionIndex;
     record.state = 'sending';

@@ -34,6 +34,10 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     return this.second.current;
   }
 
+  protected get itemIndex(): number {
+    return this.leftAudioIndex;
+  }
+
   protected deriveAnswer(answer: unknown): unknown[] {
     return answerList(answer);
   }
