@@ -33,6 +33,9 @@ export const LEVEL_RADAR_ABILITIES: readonly RadarAbility[] = [
   { name: '注意力', field: 'attentionRank' },
 ];
 
+/** The ability levels' axis range: the ten levels. */
+export const LEVEL_RADAR_RANGE = { min: 0, max: 10 } as const;
+
 /** The axis and value lists of a radar, built afresh from the report, in the abilities' order. */
 export function radarData(
   report: Record<string, unknown>,

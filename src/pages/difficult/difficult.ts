@@ -1,4 +1,8 @@
-import { LEVEL_RADAR_ABILITIES, levelRadarOption } from '../../components/reports/radarCharts';
+import {
+  LEVEL_RADAR_ABILITIES,
+  LEVEL_RADAR_RANGE,
+  levelRadarOption,
+} from '../../components/reports/radarCharts';
 import { widthShare } from '../../components/reports/chartParts';
 import {
   LEVEL_BG_CLASSES,
@@ -56,7 +60,7 @@ export default class DifficultPage extends RadarReportPage {
     this.levelId = data.compositeRank;
     const level = this.level;
     this.resultBg = level ? LEVEL_BG_CLASSES[level.level - 1] : '';
-    this.showTextsAndRadar(data, LEVEL_RADAR_ABILITIES, { min: 0, max: 10 }, (radar) =>
+    this.showTextsAndRadar(data, LEVEL_RADAR_ABILITIES, LEVEL_RADAR_RANGE, (radar) =>
       levelRadarOption(radar, this.screenWidth),
     );
   }

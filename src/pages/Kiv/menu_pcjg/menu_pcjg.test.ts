@@ -96,6 +96,34 @@ describe('total report', () => {
     expect(t.platform.ui.openModals()).toEqual([]);
   });
 
+  it('builds a radar option of the four ability levels from the report, which nothing shows', async () => {
+    const reply: StubReply = {
+      body: {
+        code: 200,
+        data: {
+          compositeRank: 6,
+          executionRank: 3,
+          memoryScoreRank: '7',
+          perceptionScoreRank: 9,
+          attentionRank: 5,
+        },
+      },
+    };
+    const { page } = await openReport({ [REPORT_PATHS.total]: reply });
+    const radar = page.option?.radar as { indicator: unknown[] };
+    expect(radar.indicator).toEqual(
+      ['执行能力', '记忆力', '感知能力', '注意力'].map((name) => ({ name, min: 0, max: 10 })),
+    );
+    const [series] = page.option?.series as { type: string; data: { value: unknown[] }[] }[];
+    expect(series.type).toBe('radar');
+    expect(series.data.map((d) => d.value)).toEqual([[3, '7', 9, 5]]);
+  });
+
+  it('has no radar option before the report, nor after a refused one', async () => {
+    const { page } = await openReport({ [REPORT_PATHS.total]: { body: { code: 500, msg: 'x' } } });
+    expect(page.option).toBeNull();
+  });
+
   it('texts that are not text (a record, a list, null) show nothing; numbers show as sent', async () => {
     const reply: StubReply = {
       body: {

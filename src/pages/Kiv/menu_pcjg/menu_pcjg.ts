@@ -4,7 +4,14 @@ import {
   levelOf,
   type Level,
 } from '../../../components/screening/levelScale';
+import {
+  LEVEL_RADAR_ABILITIES,
+  LEVEL_RADAR_RANGE,
+  levelRadarOption,
+  radarData,
+} from '../../../components/reports/radarCharts';
 import { mediaUrl } from '../../../net/mediaUrl';
+import type { ChartOption } from '../../../platform/types';
 import { encodePairs } from '../../../lib/query';
 import { isRecord } from '../../../net/reply';
 import { batteryReport, batteryReportById } from '../../../question/battery';
@@ -30,6 +37,8 @@ export default class MenuPcjgPage extends Page {
   recordList: unknown[] = [];
   resultBg = LEVEL_BG_CLASSES;
   resultImage = LEVEL_TOP_CLASSES;
+  /** A radar of the four ability levels, built from the report; nothing on the page draws it. */
+  option: ChartOption | null = null;
 
   /** The level shown; none for a rank outside the scale. */
   get level(): Level | undefined {
@@ -72,6 +81,8 @@ export default class MenuPcjgPage extends Page {
     this.standardText4 = shownText(data.text4);
     this.standardText5 = shownText(data.text5);
     this.levelId = data.compositeRank;
+    const radar = radarData(data, LEVEL_RADAR_ABILITIES, LEVEL_RADAR_RANGE);
+    this.option = levelRadarOption(radar, this.ctx.device.info().windowWidth);
   }
 
   /** The back control: the "我的" tab, wherever the report was opened from. */
