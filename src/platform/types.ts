@@ -53,7 +53,8 @@ export interface Http {
 /** Synchronous key-value storage. A missing key reads as the empty text. */
 export interface KeyValueStorage {
   get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  /** False when the storage refused the write (full): the key keeps its earlier value. */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
 }
 

@@ -38,8 +38,8 @@ export interface TestApp {
 }
 
 export interface TestAppOptions {
-  /** Runs before the app starts: stub endpoints, seed storage, set the device. */
-  setup?(platform: MemoryPlatform): void | Promise<void>;
+  /** Runs before the app starts, awaited: stub endpoints, seed storage, set the device. */
+  setup?(platform: MemoryPlatform): unknown;
   /** Endpoint stubs by path ("METHOD path" to pin the method). */
   endpoints?: Record<string, StubHandler | StubReply>;
   /**

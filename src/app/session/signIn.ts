@@ -14,19 +14,61 @@ export function accessToken(reply: Reply | undefined): string | undefined {
   return token === undefined || token === null || token === '' ? undefined : String(token);
 }
 
-/** Writes the five sign-in keys in their order; resolves once the password is stored too. */
+/**
+ * Writes sign-in keys in their order, all or none: when the storage refuses one (full), the
+ * keys written before it get their earlier values back, so no half sign-in is left. False then.
+ */
+function storeWhole(storage: KeyValueStorage, keys: [key: string, value: unknown][]): boolean {
+  const earlier: [string, unknown][] = [];
+  for (const [key, value] of keys) {
+    const before = storage.get(key);
+    if (!storage.set(key, value)) {
+      for (const [k, v] of earlier.reverse()) {
+        if (v === '') storage.remove(k);
+        else storage.set(k, v);
+      }
+      return false;
+    }
+    earlier.push([key, before]);
+  }
+  return true;
+}
+
+/**
+ * Writes the five sign-in keys in their order and resolves once the password is stored too;
+ * false, with nothing changed, when the storage refused the keys. Without a protected store the
+ * password is not kept, and this run stays signed in.
+ */
 export async function storeSignIn(
   storage: KeyValueStorage,
   secureStore: SecureStore,
   token: string,
   userName: string,
   password: string,
-): Promise<void> {
-  storage.set('sessionKey', token);
-  storage.set('isLogin', true);
-  storage.set('card', true);
-  storage.set('userName', userName);
-  await secureStore.set(PASSWORD_KEY, password);
+): Promise<boolean> {
+  const stored = storeWhole(storage, [
+    ['sessionKey', token],
+    ['isLogin', true],
+    ['card', true],
+    ['userName', userName],
+  ]);
+  if (!stored) return false;
+  try {
+    await secureStore.set(PASSWORD_KEY, password);
+  } catch (err) {
+    console.warn(err);
+  }
+  return true;
+}
+
+/** The one-click sign-in's four keys, which carry no password; false, with nothing changed, when refused. */
+export function storeOneClickSignIn(storage: KeyValueStorage, token: string, userName: string): boolean {
+  return storeWhole(storage, [
+    ['isLogin', true],
+    ['sessionKey', token],
+    ['card', true],
+    ['userName', userName],
+  ]);
 }
 
 /** Signed in means `isLogin` equals 1 loosely: true counts, false and a missing key do not. */
@@ -76,17 +118,21 @@ export function sharingToken(storage: KeyValueStorage): string {
 
 /**
  * A QR sign-in writes the token, `isLogin` and `card`. An earlier account's saved name and
- * password go, so neither the home tab nor the next start acts as that other user.
+ * password go, so neither the home tab nor the next start acts as that other user. False, with
+ * nothing changed, when the storage refused the keys.
  */
 export async function storeQrSignIn(
   storage: KeyValueStorage,
   secureStore: SecureStore,
   token: string,
-): Promise<void> {
-  storage.set('isLogin', true);
-  storage.set('sessionKey', token);
-  storage.set('card', true);
-  await forgetAccount(storage, secureStore);
+): Promise<boolean> {
+  const stored = storeWhole(storage, [
+    ['isLogin', true],
+    ['sessionKey', token],
+    ['card', true],
+  ]);
+  if (stored) await forgetAccount(storage, secureStore);
+  return stored;
 }
 
 /** The phone that authorised a QR sign-in hands its own over: no token, signed out for this run. */

@@ -49,11 +49,7 @@ export default class CardExecutePage extends Page {
         this.text = WAITING_FOR_AUTHORIZATION;
       }),
       onAuthorized: scope.bind((token: string) => void this.signIn(token)),
-      onEnded: scope.bind(() => {
-        this.expired = true;
-        this.showText = true;
-        this.text = CODE_EXPIRED;
-      }),
+      onEnded: scope.bind(() => this.codeExpired()),
     }).open();
   }
 
@@ -76,8 +72,19 @@ export default class CardExecutePage extends Page {
     void this.ctx.nav.back(1);
   }
 
+  /** The code is of no use any more: a tap gets a new one. */
+  private codeExpired(): void {
+    this.expired = true;
+    this.showText = true;
+    this.text = CODE_EXPIRED;
+  }
+
+  /** A token the storage refuses leaves the device as it was: the code is spent, a tap gets a new one. */
   private async signIn(token: string): Promise<void> {
-    await storeQrSignIn(this.ctx.storage, this.ctx.secureStore, token);
+    if (!(await storeQrSignIn(this.ctx.storage, this.ctx.secureStore, token))) {
+      this.codeExpired();
+      return;
+    }
     this.ctx.timers.setTimeout(() => void this.ctx.nav.switchTab('/pages/index/index'), SWITCH_DELAY_MS);
   }
 }

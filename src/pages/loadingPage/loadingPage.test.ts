@@ -78,6 +78,27 @@ describe('start-up', () => {
     expect(t.platform.storage.get('sessionKey')).toBe('odd');
   });
 
+  it('a session the storage refuses is kept nowhere: the sign-in page, the saved account as it was', async () => {
+    const t = await startTestApp({
+      setup: (p) => {
+        remembered(p);
+        p.storage.set('sessionKey', 'tok-old');
+        p.storage.refuse = (key) => key === 'sessionKey';
+      },
+      endpoints: { [SIGN_IN]: ok() },
+    });
+    await t.advance(1500);
+    expect(t.route()).toBe('pages/login/login');
+    const { storage } = t.platform;
+    expect(['sessionKey', 'isLogin', 'card', 'userName'].map((k) => storage.get(k))).toEqual([
+      'tok-old',
+      false,
+      true,
+      'veluno',
+    ]);
+    expect(await t.platform.secureStore.get('passWord')).toBe('pw-1');
+  });
+
   it('after account deletion (card kept, credentials gone) sends empty credentials', async () => {
     const t = await startTestApp({
       setup: (p) => p.storage.set('card', true),

@@ -43,14 +43,13 @@ export default class LoadingPage extends Page {
     const answer = await passwordSignIn(this.ctx, { username, password, userType: '05' });
     // Any reply but a 500 that carries a token signs in.
     const token = answer && !looseEq(answer.code, 500) ? answer.token : undefined;
-    if (token === undefined) {
+    // A session the storage refuses is no sign-in either.
+    if (
+      token === undefined ||
+      !(await storeSignIn(this.ctx.storage, this.ctx.secureStore, token, username, password))
+    ) {
       this.toSignIn();
       return;
-    }
-    try {
-      await storeSignIn(this.ctx.storage, this.ctx.secureStore, token, username, password);
-    } catch (err) {
-      console.warn(err);
     }
     this.later(() => this.ctx.nav.switchTab('/pages/index/index'));
   }

@@ -7,7 +7,7 @@ import {
   requestVerifyCode,
   type SignInAnswer,
 } from '../../account/api';
-import { storeSignIn } from '../../app/session/signIn';
+import { storeOneClickSignIn, storeSignIn } from '../../app/session/signIn';
 import type { TimerHandle } from '../../platform/types';
 import { Page } from '../../runtime/page';
 
@@ -231,26 +231,24 @@ export default class LoginPage extends Page {
     const answer = await phoneSignIn(this.ctx, iv, cipherText);
     if (!answer) return;
     const token = tokenOf(answer);
-    if (token === undefined) {
-      void this.ctx.ui.showModal({ title: '提示', content: '登录失败', showCancel: false });
+    // No password comes with a one-click sign-in, so none is stored.
+    if (token === undefined || !storeOneClickSignIn(this.ctx.storage, token, phone)) {
+      this.signInFailed();
       return;
     }
-    // No password comes with a one-click sign-in, so none is stored.
-    const { storage } = this.ctx;
-    storage.set('isLogin', true);
-    storage.set('sessionKey', token);
-    storage.set('card', true);
-    storage.set('userName', phone);
     await this.ctx.nav.switchTab(HOME);
   }
 
+  /** Home once the sign-in is stored; a storage that refuses it leaves the device as it was. */
   private async keepSignIn(token: string, userName: string, password: string): Promise<void> {
-    try {
-      await storeSignIn(this.ctx.storage, this.ctx.secureStore, token, userName, password);
-    } catch (err) {
-      // Without a protected store the password is not kept; this run stays signed in.
-      console.warn(err);
+    if (!(await storeSignIn(this.ctx.storage, this.ctx.secureStore, token, userName, password))) {
+      this.signInFailed();
+      return;
     }
     await this.ctx.nav.switchTab(HOME);
+  }
+
+  private signInFailed(): void {
+    void this.ctx.ui.showModal({ title: '提示', content: '登录失败', showCancel: false });
   }
 }

@@ -29,12 +29,16 @@ import { MemoryUi } from './ui';
 /** Values go through JSON text as in the browser, so a test sees what a reload would. */
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>();
+  /** The writes a test has the storage refuse, as a full browser storage does. */
+  refuse: (key: string) => boolean = () => false;
   get(key: string): unknown {
     const text = this.map.get(key);
     return text === undefined ? '' : parseJson(text);
   }
-  set(key: string, value: unknown): void {
+  set(key: string, value: unknown): boolean {
+    if (this.refuse(key)) return false;
     this.map.set(key, toJson(value));
+    return true;
   }
   remove(key: string): void {
     this.map.delete(key);

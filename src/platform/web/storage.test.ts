@@ -50,4 +50,15 @@ describe('web storage', () => {
     storage.remove('legacy');
     expect(storage.get('legacy')).toBe('');
   });
+
+  it('says whether a write was kept: a full storage refuses it and keeps the earlier value', () => {
+    const backing = new MapStorage();
+    const storage = createWebStorage(backing);
+    expect(storage.set('sessionKey', 'tok-old')).toBe(true);
+    backing.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    expect(storage.set('sessionKey', 'tok-new')).toBe(false);
+    expect(storage.get('sessionKey')).toBe('tok-old');
+  });
 });

@@ -11,8 +11,10 @@ export function createWebStorage(store: Storage = window.localStorage): KeyValue
     set(key, value) {
       try {
         store.setItem(key, toJson(value));
+        return true;
       } catch (err) {
         console.warn('storage write failed', err);
+        return false;
       }
     },
     remove(key) {
