@@ -3,6 +3,7 @@ import { openUnit, optionClipQuestion as question, RECORD, SUBMIT, toHorns } fro
 import { progressOf } from './engine';
 import type { TrainingView } from './training';
 import type { OptionClipQuestion } from './types/optionClip';
+import { captureConsole } from '../testing/console';
 
 // The engine on the type-2 training screen, which runs every stage and both guide dialogs.
 
@@ -169,8 +170,10 @@ describe('the clip chain', () => {
 
   it('a clip that cannot play leaves the page waiting with no widget', async () => {
     const u = await open([question(1, { guideBeforeList: [] })]);
+    const warn = captureConsole('warn');
     u.player().emitError({ errMsg: 'decode failed', errCode: 10004 });
     await u.t.settle();
+    expect(warn).toHaveBeenCalledWith('clip failed', 'decode failed', 10004);
     expect(u.page.minPictureShow).toBe(false);
     expect(u.t.platform.audio.players).toHaveLength(1);
     expect(u.t.errors).toEqual([]);

@@ -3,6 +3,7 @@ import type { MemoryPlatform } from '../../platform/memory/platform';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type LoginPage from './login';
+import { captureConsole } from '../../testing/console';
 
 const CODE = 'auth/getVerifyCode';
 const CODE_LOGIN = 'auth/student/loginWithVerifyCode';
@@ -135,6 +136,7 @@ describe('code form', () => {
     const { t, page } = await openForms({ [CODE]: CODE_SENT }, (p) => {
       p.cloud.call = async () => Promise.reject(new Error('offline'));
     });
+    const warn = captureConsole('warn');
     page.params.userName = PHONE;
     page.togglePitch();
     await page.get_code();
@@ -142,6 +144,7 @@ describe('code form', () => {
     expect(page.passTime).toBe(59);
     expect(t.platform.ui.openModals()).toHaveLength(0);
     expect(t.errors).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(new Error('offline'));
   });
 
   it('a reply without a code starts the countdown but sends no text message', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebScanner } from './scanner';
+import { captureConsole } from '../../testing/console';
 
 /** A camera whose stream the test hands out when it likes. */
 function fakeCamera() {
@@ -89,9 +90,11 @@ describe('web scanner', () => {
   it('a refused camera is reported once and scans nothing', async () => {
     const camera = fakeCamera();
     const onError = vi.fn();
+    const warn = captureConsole('warn');
     createWebScanner().start({ target: document.createElement('div'), onCode: vi.fn(), onError });
     camera.refuse(new Error('NotAllowedError'));
     await flush();
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(new Error('NotAllowedError'));
   });
 });

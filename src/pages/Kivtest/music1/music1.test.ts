@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import { pictureIds } from '../../../question/types/pictureGrid';
 import type Music1Page from './music1';
+import { captureConsole } from '../../../testing/console';
 
 const RULE = 1790000000000000077n;
 
@@ -130,8 +131,10 @@ describe('clips and picks', () => {
       }),
     ]);
     expect(u.page.minPictureShow).toBe(false);
+    const warn = captureConsole('warn');
     u.player().emitError();
     await u.t.settle();
+    expect(warn).toHaveBeenCalledWith('clip failed', expect.anything(), expect.anything());
     expect(u.page.minPictureBottonShow).toBe(false);
     expect(u.t.errors).toEqual([]);
   });

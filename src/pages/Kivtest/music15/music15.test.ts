@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music15Page from './music15';
+import { captureConsole } from '../../../testing/console';
 
 const RULE = 1790000000000000077n;
 
@@ -197,7 +198,9 @@ describe('the pair stage', () => {
     const players = pair(u);
     players.left.emitPlay();
     players.right.emitPlay();
+    const warn = captureConsole('warn');
     players[failing as 'left' | 'right'].emitError({ errMsg: 'decode failed', errCode: 10004 });
+    expect(warn).toHaveBeenCalledWith('clip failed', 'decode failed', 10004);
     if (failing === 'right') players.left.emitEnded();
     await u.t.settle();
     expect(u.page.optionTxtClick).toBe(opens);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemoryAudioPlayer } from '../../../platform/memory/audio';
 import { openUnit, RECORD, SUBMIT } from '../../../testing/question';
 import type Music16Page from './music16';
+import { captureConsole } from '../../../testing/console';
 
 const RULE = 1790000000000000077n;
 
@@ -122,7 +123,9 @@ describe('the code timer', () => {
   it('a failed code clip silences the rest of its passage; the passage goes on', async () => {
     const u = await open([question(1, [passage('p', { codes: [0.2, 0.4] })], ['1'])]);
     await u.t.advance(200);
+    const warn = captureConsole('warn');
     byPath(u, 'p/code0.mp3').emitError({ errMsg: 'decode failed', errCode: 10004 });
+    expect(warn).toHaveBeenCalledWith('clip failed', 'decode failed', 10004);
     await u.t.advance(3000);
     expect(u.played()).toEqual(['p/bg.mp3', 'p/code0.mp3']);
     await toAnswer(u);
