@@ -3,6 +3,12 @@ import { ensureChromium } from './scripts/chromium';
 
 const CI = !!process.env.CI;
 
+/** A count from the environment (a shared machine sets its own), or the default. */
+function countSetting(name: string, fallback: number, least: number): number {
+  const value = Number(process.env[name] || fallback);
+  return Number.isInteger(value) && value >= least ? value : fallback;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -10,8 +16,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   forbidOnly: CI,
-  retries: CI ? 1 : 0,
-  workers: 4,
+  retries: countSetting('E2E_RETRIES', CI ? 1 : 0, 0),
+  workers: countSetting('E2E_WORKERS', 4, 1),
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],

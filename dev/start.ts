@@ -3,10 +3,35 @@ import { startStandIn } from './stand-in-server/server';
 import { DEFAULT_PASSWORD } from './stand-in-server/state';
 
 // The app in Vite's dev server, with the server paths proxied to the stand-in.
-const standInPort = Number(process.env.STAND_IN_PORT || 8787);
-const appPort = 5173;
+const appPort = portSetting('APP_PORT', 5173);
+const standInPort = portSetting('STAND_IN_PORT', 8787);
 
-const standIn = await startStandIn({ port: standInPort });
+function portSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) quit(`${name}=${text} is not a port number`);
+  return port;
+}
+
+function quit(line: string): never {
+  console.error(`npm start: ${line}`);
+  process.exit(1);
+}
+
+/** A port someone else holds is one line that says which setting to change, not a stack trace. */
+async function listening<T>(start: Promise<T>, port: number, setting: string): Promise<T> {
+  try {
+    return await start;
+  } catch (err) {
+    // Node says EADDRINUSE; Vite's strict port says it in words.
+    const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/.test(String(err));
+    if (inUse) quit(`port ${port} is in use; set ${setting} to a free one`);
+    throw err;
+  }
+}
+
+const standIn = await listening(startStandIn({ port: standInPort }), standInPort, 'STAND_IN_PORT');
 const vite = await createServer({
   server: {
     host: '127.0.0.1',
@@ -18,7 +43,7 @@ const vite = await createServer({
     },
   },
 });
-await vite.listen();
+await listening(vite.listen(), appPort, 'APP_PORT');
 
 const password = process.env.STAND_IN_PASSWORD || DEFAULT_PASSWORD;
 console.log(`Veluno is running at http://localhost:${appPort}/ (account veluno / ${password})`);
