@@ -58,7 +58,8 @@ function scopedMethods<T extends object>(target: T, scope: PageScope): T {
         ? (...args: unknown[]) => {
             const result = (value as (...a: unknown[]) => unknown).apply(target, args);
             if (!(result instanceof Promise)) return result;
-            return scope.guard(UNTRACKED.has(key) ? result : scope.taps.track(result));
+            if (UNTRACKED.has(key)) return scope.guard(result);
+            return scope.guard(scope.taps.track(scope.firstData.track(result)));
           }
         : value;
   }
@@ -90,7 +91,8 @@ export function pageContext(
     },
     storage: platform.storage,
     secureStore: {
-      get: (k) => scope.guard(scope.taps.track(platform.secureStore.get(k))),
+      // The splash reads the saved password before it signs in: part of its first data.
+      get: (k) => scope.guard(scope.taps.track(scope.firstData.track(platform.secureStore.get(k)))),
       set: (k, v) => scope.guard(scope.taps.track(platform.secureStore.set(k, v))),
       remove: (k) => scope.guard(scope.taps.track(platform.secureStore.remove(k))),
     },

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { AudioPlayer, AudioService, Clock, FileChooser, Recorder, TimerHandle } from '../platform/types';
+import { FirstData } from './firstData';
 import { TapGate } from './tapGate';
 
 /**
@@ -19,9 +20,12 @@ export class PageScope {
 
   /** Taps on the page: one tap, one action. */
   readonly taps: TapGate;
+  /** The replies the page opens with; the shell marks the page ready once they are in. */
+  readonly firstData: FirstData;
 
   constructor(private readonly clock: Clock) {
     this.taps = new TapGate(clock, this);
+    this.firstData = new FirstData(clock);
   }
 
   get active(): boolean {

@@ -187,7 +187,7 @@ export class PageStack {
 
   /** Called by the view once a page is drawn. */
   ready(entry: StackEntry): void {
-    this.call(entry, 'onReady');
+    entry.scope.firstData.lastHook(() => this.call(entry, 'onReady'));
   }
 
   /** Called after every navigation, opened or refused. */
@@ -250,7 +250,7 @@ export class PageStack {
     this.entries.push(entry);
     this.call(entry, 'onLoad', query);
     this.call(entry, 'onShow');
-    if (!entry.view) this.call(entry, 'onReady');
+    if (!entry.view) this.ready(entry);
     return entry;
   }
 
