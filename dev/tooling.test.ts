@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { eagerFiles, routeProblems, type Manifest } from '../scripts/size-check';
+import { eagerFiles, routeProblems, testHookFiles, type Manifest } from '../scripts/size-check';
 import { countPlaywright, countVitest, summarize } from '../scripts/summary';
 
 const manifest: Manifest = {
@@ -34,6 +34,14 @@ describe('size check', () => {
     ],
   ])('routes %j: %j', (routes, problems) => {
     expect(routeProblems(manifest, routes, eagerFiles(manifest))).toEqual(problems);
+  });
+
+  it('names the built files that carry the test hook', () => {
+    const files = [
+      { name: 'index.js', text: 'window.__veluno=hook(stack)' },
+      { name: 'page.js', text: 'const open=1' },
+    ];
+    expect(testHookFiles(files)).toEqual(['index.js']);
   });
 
   it('flags a route whose chunk loads at start', () => {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { parseJson, toJson } from '../dev/stand-in-server/json';
 import type { LogEntry, NewAccount, Override } from '../dev/stand-in-server/state';
+import type { TestHook } from '../src/app/testHook';
 
 export { expect };
 export type { LogEntry };
@@ -211,8 +212,8 @@ export async function signInOn(
 }
 
 /**
- * The page stack the shell was mounted with, reached from the page. Only this file knows how
- * a test gets at it; tests go through the `shell` fixture.
+ * The app's test hook (`src/app/testHook.ts`, in the tests' build only). Only this file knows
+ * how a test gets at it; tests go through the `shell` fixture.
  */
 async function onStack(
   page: Page,
@@ -222,32 +223,20 @@ async function onStack(
 ): Promise<unknown> {
   return page.evaluate(
     ({ action, name, args }) => {
-      interface Stack {
-        push(url: string): Promise<void>;
-        /** Pushes the page and waits until it is the top page. */
-        open(url: string): Promise<void>;
-        relaunch(url: string): Promise<void>;
-        top?: { route: string; page: Record<string, unknown> };
-      }
-      const root = document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: Stack } } };
-      const stack = root.__vue_app__._props.stack;
-      if (action === 'push') return stack.push(name);
-      if (action === 'relaunch') return stack.relaunch(name);
-      const top = stack.top;
-      if (action === 'read') {
-        // A plain copy: big integers as their digits, functions left out.
-        const copy = JSON.stringify(top?.page[name], (_, v: unknown) =>
-          typeof v === 'bigint' ? String(v) : v,
-        );
-        return copy === undefined ? undefined : JSON.parse(copy);
-      }
-      const operation = top?.page[name];
-      if (typeof operation !== 'function')
-        throw new Error(`the top page (${top?.route}) has no operation ${name}`);
-      return (operation as (...a: unknown[]) => unknown).apply(top!.page, args);
+      const hook: TestHook | undefined = window.__veluno;
+      if (!hook) throw new Error('no test hook: the app was not built for the browser tests');
+      if (action === 'push') return hook.push(name);
+      if (action === 'relaunch') return hook.relaunch(name);
+      if (action === 'read') return hook.read(name);
+      return hook.call(name, args);
     },
     { action, name, args },
   );
+}
+
+/** The top page once it is ready: its first data in, its pictures decoded, its fonts loaded. */
+export function readyPage(page: Page): Locator {
+  return page.locator('[data-page]:visible[data-ready]');
 }
 
 /** The shell of any page (a second device's too). */
@@ -258,7 +247,7 @@ export function shellOf(page: Page): Shell {
     },
     open: async (url) => {
       await onStack(page, 'push', url, []);
-      await expect(topPage(page)).toHaveAttribute('data-page', url.replace(/^\//, '').split('?')[0]);
+      await expect(readyPage(page)).toHaveAttribute('data-page', url.replace(/^\//, '').split('?')[0]);
     },
     relaunch: async (url) => {
       await onStack(page, 'relaunch', url, []);
@@ -272,7 +261,7 @@ export function shellOf(page: Page): Shell {
 export interface Shell {
   /** Opens a page no control opens, as the app's own operations do: a push onto the stack. */
   push(url: string): Promise<void>;
-  /** Pushes the page and waits until it is the top page. */
+  /** Pushes the page and waits until it is the top page and ready. */
   open(url: string): Promise<void>;
   /** Clears the stack and opens the page, as a relaunch does. */
   relaunch(url: string): Promise<void>;

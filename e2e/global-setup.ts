@@ -12,9 +12,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (/^VITE_[A-Z]+_BASE_URL$/.test(name)) delete process.env[name];
   }
   // A build of this run's own, so runs side by side never serve each other's half-written files.
+  // The e2e mode keeps the test hook (src/app/testHook.ts); E2E_NO_BUILD serves a dist built so.
   const outDir = process.env.E2E_NO_BUILD ? root + 'dist' : `${root}.e2e-tmp/app-${process.pid}`;
   if (!process.env.E2E_NO_BUILD) {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({
+      root,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
   }
   const standIn = await startStandIn({
     port: 0,

@@ -53,6 +53,14 @@ export function routeProblems(manifest: Manifest, routes: string[], eager: strin
   return problems;
 }
 
+/** The browser tests' hook (src/app/testHook.ts): only the dev server and the tests' build carry it. */
+const TEST_HOOK = '__veluno';
+
+/** The built files that carry the test hook, which a production build must not. */
+export function testHookFiles(files: { name: string; text: string }[]): string[] {
+  return files.filter((f) => f.text.includes(TEST_HOOK)).map((f) => f.name);
+}
+
 /** The page views under src/pages, as manifest keys (src/pages/…/x.vue). */
 export function routeSources(root: string): string[] {
   const pages = join(root, 'src', 'pages');
@@ -82,6 +90,10 @@ function main(): number {
   );
   const routes = routeSources(root);
   const problems = routeProblems(manifest, routes, eager);
+  const built = readdirSync(join(root, 'dist', 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, text: readFileSync(join(root, 'dist', 'assets', name), 'utf8') }));
+  for (const name of testHookFiles(built)) problems.push(`${name} carries the test hook`);
   if (gzipped > LIMIT_BYTES)
     problems.unshift(`start-up JS is ${kb(gzipped)} gzipped, over the ${kb(LIMIT_BYTES)} limit`);
   console.log(

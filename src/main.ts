@@ -11,6 +11,7 @@ import { HOME_ROUTE, INFO_ROUTE, PAGE_LIST } from './app/pageList';
 import { loadPageView, warmPageViews } from './app/registry';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';
+import { installTestHook } from './app/testHook';
 
 const settings = loadSettings(window.location.origin);
 const { platform, uiState } = createWebPlatform({
@@ -25,6 +26,8 @@ const app = bootApp({
 });
 bindSystemBack(app.stack);
 bindAppVisibility(app.stack);
+// `?open=` and the browser tests' hook: in the dev server and the tests' build, never in production.
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') installTestHook(app.stack, window);
 createApp(AppShell, { stack: app.stack, uiState })
   .provide(chartsKey, platform.charts)
   .provide(scannerKey, platform.scanner)

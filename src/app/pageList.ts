@@ -10,7 +10,7 @@ interface WindowSettings {
   tab: boolean;
 }
 
-const ENTRY_ROUTE = 'pages/loadingPage/loadingPage';
+export const ENTRY_ROUTE = 'pages/loadingPage/loadingPage';
 export const HOME_ROUTE = 'pages/index/index';
 export const INFO_ROUTE = 'pages/info/info';
 export const LOGIN_ROUTE = 'pages/login/login';
