@@ -12,6 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/quiet.ts'],
     // A file's first test loads the pages it opens; on a busy machine that alone can take seconds.
     testTimeout: 20_000,
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWebStorage } from './storage';
+import { captureConsole } from '../../testing/console';
 
 class MapStorage implements Storage {
   private map = new Map<string, string>();
@@ -58,7 +59,9 @@ describe('web storage', () => {
     backing.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
+    const warn = captureConsole('warn');
     expect(storage.set('sessionKey', 'tok-new')).toBe(false);
     expect(storage.get('sessionKey')).toBe('tok-old');
+    expect(warn).toHaveBeenCalledWith('storage write failed', expect.any(DOMException));
   });
 });
