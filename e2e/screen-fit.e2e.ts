@@ -15,9 +15,11 @@ import {
 } from './fixtures';
 
 // Every route of the page list at the phone and tablet sizes: no control the screen shows lies
-// out of reach, nothing stands past the left or right edge, every control takes a 44 × 44 tap.
+// out of reach, nothing stands past the left or right edge, every control takes a 44 × 44 tap,
+// no text, picture or chart is cut off at the bottom, and a page's background reaches below
+// all it holds.
 // Each worker keeps one signed-in browser context per size and relaunches the stack per route.
-// FIT_SHOTS=<folder> also saves a screenshot of every route and phase.
+// FIT_SHOTS=<folder> also saves a screenshot of every route and phase, at the top and scrolled to the end.
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -226,10 +228,28 @@ const checkPlan = (route: string, jumpType: number): Plan => ({
   },
 });
 
+const reportPlan = (route: string): Plan => ({
+  url: async (screen) => `/${route}?scoreRecordId=${await recordId(screen)}&type=1`,
+});
+
 const PLANS: Record<string, Plan> = {
   'pages/Kiv/noise/noise': checkPlan('pages/Kiv/noise/noise', 1),
   'pages/Kiv/aline/aline': checkPlan('pages/Kiv/aline/aline', 1),
   'pages/Kiv/menu_sjfx/menu_sjfx': { url: () => '/pages/Kiv/menu_sjfx/menu_sjfx?schedule=100' },
+  'pages/menus/menu_sjfx/menu_sjfx': {
+    ...reportPlan('pages/menus/menu_sjfx/menu_sjfx'),
+    phases: [
+      { name: 'open' },
+      {
+        // The longest tab: three charts one under the other.
+        name: 'perception',
+        reach: async ({ page }) => {
+          await topPage(page).getByRole('tab', { name: '感知力' }).click();
+          await expect(topPage(page).getByTestId('chart-time')).toBeVisible();
+        },
+      },
+    ],
+  },
   'pages/alineTime/alineTime': { url: () => `/pages/alineTime/alineTime?id=${DICHOTIC_EXAM}` },
   'pages/noiseTime/noiseTime': { url: () => `/pages/noiseTime/noiseTime?id=${BATTERY_EXAM}` },
   'pages/binauralTest/binauralTest': {
@@ -262,14 +282,18 @@ function planOf(route: string): Plan {
   if (/^pages\/(Kivtest\/music|testCate\/test)\d+\//.test(route)) return questionPlan(route);
   if (ABILITIES[route]) return abilityPlan(route);
   if (/^pages\/(menus\/menu|difficult)/.test(route) || route === 'pages/Kiv/menu_nlpj/menu_nlpj') {
-    return { url: async (screen) => `/${route}?scoreRecordId=${await recordId(screen)}&type=1` };
+    return reportPlan(route);
   }
   return { url: () => `/${route}` };
 }
 
 interface Survey {
   edges: string[];
+  /** Text, a picture or a chart of the page standing past its own page-wide background. */
+  seams: string[];
   unreachable: string[];
+  /** Text, a picture or a chart whose bottom lies past the bottom edge with no way to scroll to it. */
+  cut: string[];
   small: string[];
 }
 
@@ -348,6 +372,44 @@ function survey(fixed: boolean): Survey {
     }
   }
 
+  // What a user reads or looks at: a picture, a chart, or an element holding text of its own.
+  const content: Element[] = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.closest('svg') && el.tagName !== 'svg') continue;
+    const own =
+      /^(IMG|CANVAS|svg|VIDEO)$/.test(el.tagName) ||
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+    if (!own || !shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && r.right > 0 && r.left < vw && !strip(el)) content.push(el);
+  }
+
+  // A page-wide layer that paints the page's background must reach below all it holds, or its
+  // content stands on the shell's grey beneath. Fixed layers (sheets, pop-ups) are their own.
+  const seams: string[] = [];
+  const painted = (a: Element) => {
+    const style = getComputedStyle(a);
+    return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+  };
+  const seamed = new Set<Element>();
+  for (const el of content) {
+    const host = el.closest('[data-page]');
+    if (!host) continue;
+    const layers: Element[] = [];
+    let fixedLayer = false;
+    for (let a = el.parentElement; a && a !== host; a = a.parentElement) {
+      if (getComputedStyle(a).position === 'fixed') fixedLayer = true;
+      if (a.getBoundingClientRect().width >= host.clientWidth - 1 && painted(a)) layers.push(a);
+    }
+    if (fixedLayer) continue;
+    const bottom = clipped(el).bottom;
+    for (const a of layers) {
+      if (seamed.has(a) || bottom <= a.getBoundingClientRect().bottom + 1) continue;
+      seamed.add(a);
+      seams.push(`${describe(el)} past the background of ${describe(a)}`);
+    }
+  }
+
   const unreachable: string[] = [];
   const small: string[] = [];
   const inside = (el: Element, hit: Element | null) => !!hit && (el === hit || el.contains(hit));
@@ -359,6 +421,19 @@ function survey(fixed: boolean): Survey {
       if (scrolls && a.scrollHeight > a.clientHeight + 1) out.push(a);
     }
     return out;
+  };
+  /**
+   * Scrolls each scroller around the element, inner first, until the element is in view: its
+   * whole box, or only its bottom edge (a long text may be taller than the screen).
+   */
+  const bringIn = (el: Element, part: 'box' | 'bottom') => {
+    for (const a of scrollers(el)) {
+      const r = el.getBoundingClientRect();
+      const box = a === document.scrollingElement ? { top: 0, bottom: vh } : a.getBoundingClientRect();
+      if (r.bottom > box.bottom) a.scrollTop += r.bottom - box.bottom;
+      else if (part === 'box' && r.top < box.top) a.scrollTop -= box.top - r.top;
+      else if (part === 'bottom' && r.bottom < box.top) a.scrollTop -= box.bottom - r.bottom;
+    }
   };
   const onScreen = (el: Element) => {
     const c = clipped(el);
@@ -380,12 +455,7 @@ function survey(fixed: boolean): Survey {
         unreachable.push(describe(el) + ' (not on the first screen)');
         continue;
       }
-      for (const a of scrollers(el)) {
-        const r = el.getBoundingClientRect();
-        const box = a === document.scrollingElement ? { top: 0, bottom: vh } : a.getBoundingClientRect();
-        if (r.bottom > box.bottom) a.scrollTop += r.bottom - box.bottom;
-        else if (r.top < box.top) a.scrollTop -= box.top - r.top;
-      }
+      bringIn(el, 'box');
       if (!onScreen(el)) {
         unreachable.push(describe(el));
         continue;
@@ -405,7 +475,21 @@ function survey(fixed: boolean): Survey {
     ];
     if (!probes.every(([px, py]) => inside(el, document.elementFromPoint(px, py)))) small.push(describe(el));
   }
-  return { edges, unreachable, small };
+  const cut: string[] = [];
+  const cutOff = new Set<Element>();
+  for (const el of content) {
+    if (el.parentElement && cutOff.has(el.parentElement)) {
+      cutOff.add(el);
+      continue;
+    }
+    if (!fixed) bringIn(el, 'bottom');
+    const c = clipped(el);
+    if (c.left >= vw || c.right <= 0 || c.right - c.left <= 0.5) continue; // a slide off to the side
+    if (c.rect.bottom <= vh + 1 && c.bottom >= c.rect.bottom - 1) continue;
+    cutOff.add(el);
+    cut.push(describe(el) + (fixed ? ' (not on the first screen)' : ''));
+  }
+  return { edges, seams, unreachable, cut, small };
 }
 
 const SHOTS = process.env.FIT_SHOTS;
@@ -425,13 +509,15 @@ for (const size of SIZES) {
         for (const phase of plan.phases ?? [{ name: 'open' }]) {
           if (phase.reach) await phase.reach(screen);
           else await page.waitForTimeout(700);
-          if (SHOTS) {
-            const name = `${route.replace(/\//g, '_')}-${phase.name}-${size.width}x${size.height}.png`;
-            await page.screenshot({ path: `${SHOTS}/${name}` });
-          }
+          const shot = `${SHOTS}/${route.replace(/\//g, '_')}-${phase.name}-${size.width}x${size.height}`;
+          if (SHOTS) await page.screenshot({ path: `${shot}.png` });
           const found = await page.evaluate(survey, !!plan.fixed);
           for (const [kind, list] of Object.entries(found))
             for (const item of list as string[]) problems.push(`${phase.name}: ${kind}: ${item}`);
+          if (SHOTS) {
+            await topPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight));
+            await page.screenshot({ path: `${shot}-end.png` });
+          }
         }
         expect(problems, `${route} at ${size.width}×${size.height}`).toEqual([]);
       });
