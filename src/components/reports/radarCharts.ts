@@ -92,7 +92,10 @@ export function olderRadarOption(data: RadarData): ChartOption {
   };
 }
 
-/** The level report's radar of four abilities on the ten levels; the names scale with the screen. */
+/**
+ * The level report's radar of four abilities on the ten levels; the names scale with the screen,
+ * whose width is given in the chart's own pixels (`chartWidth`).
+ */
 export function levelRadarOption(data: RadarData, screenWidth: number): ChartOption {
   const line = { lineStyle: { color: 'rgba(211, 253, 240, 0.6)', width: 1 } };
   return {

@@ -16,8 +16,14 @@ const REPORT = (compositeRank: unknown) => ({
   attentionRank: 6,
 });
 
-async function openLevelReport(reply: StubReply): Promise<{ t: TestApp; page: DifficultPage }> {
-  const t = await startTestApp({ endpoints: { [SCREENING_REPORTS.total]: reply } });
+async function openLevelReport(
+  reply: StubReply,
+  windowWidth = 390,
+): Promise<{ t: TestApp; page: DifficultPage }> {
+  const t = await startTestApp({
+    endpoints: { [SCREENING_REPORTS.total]: reply },
+    setup: (p) => void (p.device.infoValue.windowWidth = windowWidth),
+  });
   await t.advance(1500);
   await t.app.stack.switchTab('/pages/info/info');
   await t.app.stack.push(`/pages/difficult/difficult?scoreRecordId=${RECORD_ID}&type=1`);
@@ -53,6 +59,17 @@ describe('level report', () => {
     const { page } = await openLevelReport({ body: { code: 200, data: REPORT(rank) } });
     expect(page.resultBg).toBe(bg);
     expect(page.levelPicture).toBe(picture ? image(`statics/images/2023/adult/${picture}`) : '');
+  });
+
+  // The chart is drawn at phone size and magnified with a wider column: its names must not grow twice.
+  it.each([
+    [360, 288, (52 * 360) / 1920],
+    [390, 312, (52 * 390) / 1920],
+    [576, 461, (52 * 390) / 1920],
+  ])('in a %i px column the radar is %i px square, its names %d chart pixels', async (width, side, font) => {
+    const { page } = await openLevelReport({ body: { code: 200, data: REPORT(8) } }, width);
+    expect(page.chartSize).toBe(side);
+    expect(page.option).toMatchObject({ radar: { axisName: { fontSize: font } } });
   });
 
   it('keeps level 1 styling, empty texts and no chart on another code', async () => {

@@ -3,6 +3,7 @@ import {
   LEVEL_RADAR_RANGE,
   levelRadarOption,
 } from '../../components/reports/radarCharts';
+import { chartWidth } from '../../components/chartScale';
 import { widthShare } from '../../components/reports/chartParts';
 import {
   LEVEL_BG_CLASSES,
@@ -61,7 +62,7 @@ export default class DifficultPage extends RadarReportPage {
     const level = this.level;
     this.resultBg = level ? LEVEL_BG_CLASSES[level.level - 1] : '';
     this.showTextsAndRadar(data, LEVEL_RADAR_ABILITIES, LEVEL_RADAR_RANGE, (radar) =>
-      levelRadarOption(radar, this.screenWidth),
+      levelRadarOption(radar, chartWidth(this.screenWidth)),
     );
   }
 
