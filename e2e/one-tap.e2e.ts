@@ -10,6 +10,9 @@ const INSTRUCTIONS = 'pages/Kiv/parentscs/parentscs';
 const HUB = 'pages/testSelectionGrade/testSelectionGrade';
 const NOISE = 'pages/Kiv/noise/noise';
 const QUESTIONNAIRE = 'pages/questionnaire/questionnaire';
+const LEVEL_MAP = 'pages/Kivtest/index/index';
+const LEVEL_PLAYER = 'pages/Kivtest/music/music';
+const QUESTION_LIST = 'curriculumDesign/userTrain/getQuestionList';
 
 /** Two taps as quick as a child's: the second lands before the first's action is done. */
 async function doubleTap(control: Locator): Promise<void> {
@@ -69,4 +72,47 @@ test('the screening entry: each "开始测试" and "家长问卷" tapped twice o
   await expect(topPage(page)).toHaveAttribute('data-page', HUB);
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', INSTRUCTIONS);
+});
+
+test("the level player's back arrow goes back at once while the next list has no reply", async ({
+  page,
+  signIn,
+  shell,
+  standIn,
+}) => {
+  await signIn();
+  // A list of one question; the next list answers only long after the test.
+  await standIn.override({ path: QUESTION_LIST, delayMs: 25_000 });
+  await standIn.override({
+    path: QUESTION_LIST,
+    times: 1,
+    reply: {
+      code: 200,
+      data: [
+        {
+          questionId: 1790000000000004001n,
+          questionType: 3,
+          ruleId: 1790000000000020003n,
+          guideBeforeList: [],
+          trainAudioList: [{ audioPath: 'statics/level/s1.mp3', imageList: [] }],
+          guideAfterList: ['statics/level/after.mp3'],
+          optionAudioList: [],
+          optionTxtList: ['小鸟', '小鱼'],
+        },
+      ],
+    },
+  });
+  await shell.open(`/${LEVEL_MAP}`);
+  await shell.open(`/${LEVEL_PLAYER}`);
+
+  const player = topPage(page);
+  await player.getByRole('button', { name: '小鸟' }).click({ timeout: 15_000 });
+  await expect(player.getByRole('button', { name: '小鸟' })).toHaveAttribute('aria-pressed', 'true');
+  const nextList = page.waitForRequest((r) => r.url().includes(QUESTION_LIST));
+  await player.getByRole('button', { name: '提交答案' }).click();
+  await nextList;
+  await player.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', LEVEL_MAP);
+  // Still unanswered: the stand-in logs a request once it has replied.
+  expect(await standIn.log(QUESTION_LIST)).toHaveLength(1);
 });

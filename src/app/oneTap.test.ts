@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StubReply } from '../platform/memory/http';
+import type { StubHandler, StubReply } from '../platform/memory/http';
 import type { PageContext } from '../runtime/page';
 import { startTestApp, type TestApp } from '../testing/harness';
 
@@ -9,7 +9,7 @@ import { startTestApp, type TestApp } from '../testing/harness';
 const USER_ID = 1790000000000000001n;
 const HOME = 'pages/index/index';
 
-async function signedIn(endpoints: Record<string, StubReply> = {}): Promise<TestApp> {
+async function signedIn(endpoints: Record<string, StubReply | StubHandler> = {}): Promise<TestApp> {
   const t = await startTestApp({
     endpoints: {
       'system/user/app/get_user_by_username/veluno': {
@@ -298,5 +298,207 @@ describe('the gate', () => {
     t.platform.setOnline(false);
     expect(t.tap(() => void api.postWhenOnline('curriculumDesign/evaluate/add', []))).toBe(true);
     expect(t.tap(() => undefined)).toBe(true);
+  });
+});
+
+// A request of one action under way: leaving the page and changing what it shows act at once;
+// another request or modal of the page is swallowed, for as long as that request waits.
+
+const MAP = 'pages/Kivtest/index/index';
+const PLAYER = 'pages/Kivtest/music/music';
+const SELECTION = 'pages/testSelection/testSelection';
+const GUIDE_DONE = 'https://app.test/api/front/app/user/children/updateFirst';
+const QUESTION_LIST = 'curriculumDesign/userTrain/getQuestionList';
+const SAVE_MODULES = 'curriculumDesign/userTrain/saveTrainType';
+const NOISE_CHART = 'curriculumDesign/userTrain/noiseTrainChart';
+const NEVER: StubReply = { noReply: true };
+
+type Operations = Record<string, (...args: unknown[]) => unknown>;
+const operations = (t: TestApp) => t.top().page as unknown as Operations;
+const field = (t: TestApp, name: string) => (t.top().page as unknown as Record<string, unknown>)[name];
+
+/** The level player at its first list's one question, answered: the next list gets no reply. */
+async function playerAnswered(): Promise<TestApp> {
+  let lists = 0;
+  const t = await signedIn({
+    [QUESTION_LIST]: () =>
+      lists++ > 0
+        ? NEVER
+        : ok([
+            {
+              questionId: 1790000000000004001n,
+              questionType: 3,
+              ruleId: 1790000000000020003n,
+              guideBeforeList: [],
+              trainAudioList: [{ audioPath: 's1.mp3', imageList: [] }],
+              guideAfterList: ['after.mp3'],
+              optionTxtList: ['小鸟', '小鱼'],
+            },
+          ]),
+    'curriculumDesign/userTrain/submit': ok(),
+  });
+  await t.app.stack.push('/' + MAP);
+  await t.app.stack.push('/' + PLAYER);
+  await t.settle();
+  for (let i = 0; i < 2; i++) {
+    const clip = t.platform.audio.live()[0];
+    clip.emitPlay();
+    clip.emitEnded();
+    await t.settle();
+  }
+  const player = operations(t);
+  expect(t.tap(() => player.optionTextBoxListClick(1))).toBe(true);
+  expect(t.tap(() => void player.submitSelectedOptionText())).toBe(true);
+  await t.advance(1000);
+  expect(t.platform.http.requests(QUESTION_LIST)).toHaveLength(2);
+  return t;
+}
+
+/** The level map's guide with its completion request sent, never answered. */
+async function guideCompleting(): Promise<TestApp> {
+  const t = await signedIn({ [GUIDE_DONE]: NEVER });
+  await t.app.stack.push('/' + MAP);
+  await t.settle();
+  const map = operations(t);
+  map.mynewbie();
+  // The first clip ends: the run has moved on, and the back control's start-over shows.
+  t.platform.audio.live()[0].emitEnded();
+  expect(t.tap(() => void map.start())).toBe(true);
+  await t.advance(1000);
+  expect(t.platform.http.requests(GUIDE_DONE)).toHaveLength(1);
+  return t;
+}
+
+/** The module selection with a module ticked and "我选好了" sent, never answered. */
+async function modulesSaving(): Promise<TestApp> {
+  const t = await signedIn({
+    'curriculumDesign/userTrain/getTrainType': ok([
+      [
+        { id: 3, name: '声音分辨', progress: 0, isShow: 1 },
+        { id: 8, name: '噪音训练', progress: 1, isShow: 1 },
+      ],
+    ]),
+    [SAVE_MODULES]: NEVER,
+    [NOISE_CHART]: ok([]),
+  });
+  await t.app.stack.push('/' + SELECTION);
+  await t.settle();
+  const selection = operations(t);
+  selection.jump_noise(0, 0);
+  expect(t.tap(() => void selection.saveTrainType())).toBe(true);
+  await t.advance(1000);
+  return t;
+}
+
+interface Behind {
+  control: string;
+  waiting(): Promise<TestApp>;
+  tap(page: Operations): unknown;
+  /** What the tap did, at once. */
+  acted(t: TestApp): void;
+}
+
+const BEHIND: Behind[] = [
+  {
+    control: 'level player back arrow, the next list unanswered',
+    waiting: playerAnswered,
+    tap: (p) => p.jump_info(),
+    acted: (t) => expect(t.routes()).toEqual([HOME, MAP]),
+  },
+  {
+    control: 'guide "进入第一关", the completion unanswered',
+    waiting: guideCompleting,
+    tap: (p) => p.sz(),
+    acted: (t) => expect(t.routes()).toEqual([HOME, MAP, PLAYER]),
+  },
+  {
+    control: 'guide "返回再听一遍", the completion unanswered',
+    waiting: guideCompleting,
+    tap: (p) => p.back(),
+    acted: (t) => {
+      expect([field(t, 'btn3'), field(t, 'btn4')]).toEqual([false, false]);
+      expect(t.platform.audio.live()[0].src).toMatch(/game01\.mp3$/);
+    },
+  },
+  {
+    control: 'guide "开始训练" again: the same action, swallowed',
+    waiting: guideCompleting,
+    tap: (p) => p.start(),
+    acted: (t) => expect(t.platform.http.requests(GUIDE_DONE)).toHaveLength(1),
+  },
+  {
+    control: 'selection back arrow, "我选好了" unanswered',
+    waiting: modulesSaving,
+    tap: (p) => p.jump_index(),
+    acted: (t) => expect(t.routes()).toEqual([HOME]),
+  },
+  {
+    control: 'selection "我选好了" again: the same action, swallowed',
+    waiting: modulesSaving,
+    tap: (p) => p.saveTrainType(),
+    acted: (t) => expect(t.platform.http.requests(SAVE_MODULES)).toHaveLength(1),
+  },
+  {
+    control: 'selection noise chart, "我选好了" unanswered: a competing request, swallowed',
+    waiting: modulesSaving,
+    tap: (p) => p.jump_noise(0, 1),
+    acted: (t) => {
+      expect(t.platform.http.requests(NOISE_CHART)).toEqual([]);
+      expect(field(t, 'optionShow')).toBe(false);
+    },
+  },
+  {
+    control: 'selection module tick, "我选好了" unanswered',
+    waiting: modulesSaving,
+    tap: (p) => p.jump_noise(0, 0),
+    acted: (t) => expect((field(t, 'testList') as { isShow: unknown }[][])[0][0].isShow).toBe(1),
+  },
+];
+
+describe('a request under way holds only what competes with it', () => {
+  it.each(BEHIND)('$control', async (row) => {
+    const t = await row.waiting();
+    const page = operations(t);
+    expect(t.tap(() => row.tap(page))).toBe(true);
+    await t.settle();
+    row.acted(t);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('swallows the same action only while it waits: once answered, the next tap sends again', async () => {
+    const t = await signedIn({ [GUIDE_DONE]: { body: { code: 500, msg: '更新失败' }, delay: 2000 } });
+    await t.app.stack.push('/' + MAP);
+    await t.settle();
+    const map = operations(t);
+    map.mynewbie();
+    expect(t.tap(() => void map.start())).toBe(true);
+    await t.advance(1000);
+    expect(t.tap(() => void map.start())).toBe(true);
+    await t.advance(1000);
+    t.platform.ui.topModal().answer(true);
+    await t.advance(10);
+    expect(t.platform.http.requests(GUIDE_DONE)).toHaveLength(1);
+    expect(t.tap(() => void map.start())).toBe(true);
+    await t.settle();
+    expect(t.platform.http.requests(GUIDE_DONE)).toHaveLength(2);
+  });
+
+  it('a reply landing right after a tap behind it, before the next task, still carries its own action on', async () => {
+    let answer: (reply: StubReply) => void = () => undefined;
+    const t = await signedIn({
+      'curriculumDesign/userTrain/getTrainType': ok([[{ id: 3, name: '声音分辨', progress: 0, isShow: 2 }]]),
+      [SAVE_MODULES]: () => new Promise<StubReply>((resolve) => (answer = resolve)),
+      'curriculumDesign/userTrain/getQuestionType': ok({ questionType: 2, ruleId: 7 }),
+    });
+    await t.app.stack.push('/' + SELECTION);
+    await t.settle();
+    const selection = operations(t);
+    expect(t.tap(() => void selection.saveTrainType())).toBe(true);
+    await t.advance(1000);
+    expect(t.tap(() => selection.popSelectionShow())).toBe(true);
+    answer(ok());
+    await t.settle();
+    expect(t.platform.http.requests('curriculumDesign/userTrain/getQuestionType')).toHaveLength(1);
+    expect(t.route()).toBe('pages/Kivtest/music2/music2');
   });
 });

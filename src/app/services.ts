@@ -49,19 +49,19 @@ export function createServices(
 /** Calls that a tap's action does not wait for: held posts may wait for the connection. */
 const UNTRACKED = new Set(['postWhenOnline']);
 
-function scopedMethods<T extends object>(target: T, scope: PageScope): T {
+/** A client whose calls belong to the page: part of a tap's action, and answered only while the page is there. */
+function scopedMethods<T extends Record<keyof T, (...args: never[]) => Promise<unknown>>>(
+  target: T,
+  scope: PageScope,
+): T {
   const out = {} as Record<string, unknown>;
   for (const key of Object.keys(target) as (keyof T & string)[]) {
-    const value = target[key];
-    out[key] =
-      typeof value === 'function'
-        ? (...args: unknown[]) => {
-            const result = (value as (...a: unknown[]) => unknown).apply(target, args);
-            if (!(result instanceof Promise)) return result;
-            if (UNTRACKED.has(key)) return scope.guard(result);
-            return scope.guard(scope.taps.track(scope.firstData.track(result)));
-          }
-        : value;
+    const method = target[key] as unknown as (...a: unknown[]) => Promise<unknown>;
+    out[key] = (...args: unknown[]) => {
+      const call = () => method.apply(target, args);
+      if (UNTRACKED.has(key)) return scope.guard(call());
+      return scope.guard(scope.taps.work(() => scope.firstData.track(call())));
+    };
   }
   return out as T;
 }
@@ -79,7 +79,7 @@ export function pageContext(
     direct: scopedMethods(services.direct, scope),
     ui: {
       showModal: (o) => {
-        const answered = scope.taps.track(ui.showModal(o));
+        const answered = scope.taps.work(() => ui.showModal(o));
         // The answer is a tap on the modal: what the page starts on it is that tap's action.
         void answered.then(() => scope.taps.open());
         return scope.guard(answered);
@@ -92,9 +92,9 @@ export function pageContext(
     storage: platform.storage,
     secureStore: {
       // The splash reads the saved password before it signs in: part of its first data.
-      get: (k) => scope.guard(scope.taps.track(scope.firstData.track(platform.secureStore.get(k)))),
-      set: (k, v) => scope.guard(scope.taps.track(platform.secureStore.set(k, v))),
-      remove: (k) => scope.guard(scope.taps.track(platform.secureStore.remove(k))),
+      get: (k) => scope.guard(scope.taps.work(() => scope.firstData.track(platform.secureStore.get(k)))),
+      set: (k, v) => scope.guard(scope.taps.work(() => platform.secureStore.set(k, v))),
+      remove: (k) => scope.guard(scope.taps.work(() => platform.secureStore.remove(k))),
     },
     timers: {
       setTimeout: (fn, ms) => scope.setTimeout(fn, ms),

@@ -256,11 +256,11 @@ export class PageStack {
 
   private navigatorFor(scope: PageScope, entry: () => StackEntry): Navigator {
     return {
-      push: (url) => scope.taps.track(this.push(url)),
-      replace: (url) => scope.taps.track(this.replace(url)),
-      relaunch: (url) => scope.taps.track(this.relaunch(url)),
-      switchTab: (url) => scope.taps.track(this.switchTab(url)),
-      back: (delta) => scope.taps.track(this.back(delta)),
+      push: (url) => scope.taps.navigation(this.push(url)),
+      replace: (url) => scope.taps.navigation(this.replace(url)),
+      relaunch: (url) => scope.taps.navigation(this.relaunch(url)),
+      switchTab: (url) => scope.taps.navigation(this.switchTab(url)),
+      back: (delta) => scope.taps.navigation(this.back(delta)),
       stopPullDownRefresh: () => {
         if (scope.alive) entry().refreshing = false;
       },

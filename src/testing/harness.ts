@@ -100,7 +100,11 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     routes: () => app.stack.entries.map((e) => e.route),
     tap: (action, entry = top()) => {
       if (!entry.scope.taps.tap()) return false;
-      action();
+      try {
+        action();
+      } finally {
+        entry.scope.taps.handled();
+      }
       return true;
     },
   };
