@@ -217,7 +217,7 @@ export async function signInOn(
  */
 async function onStack(
   page: Page,
-  action: 'push' | 'relaunch' | 'call' | 'read',
+  action: 'push' | 'relaunch' | 'settled' | 'call' | 'read',
   name: string,
   args: unknown[],
 ): Promise<unknown> {
@@ -227,6 +227,7 @@ async function onStack(
       if (!hook) throw new Error('no test hook: the app was not built for the browser tests');
       if (action === 'push') return hook.push(name);
       if (action === 'relaunch') return hook.relaunch(name);
+      if (action === 'settled') return hook.settled();
       if (action === 'read') return hook.read(name);
       return hook.call(name, args);
     },
@@ -252,6 +253,9 @@ export function shellOf(page: Page): Shell {
     relaunch: async (url) => {
       await onStack(page, 'relaunch', url, []);
     },
+    settled: async () => {
+      await onStack(page, 'settled', '', []);
+    },
     call: (operation, ...args) => onStack(page, 'call', operation, args),
     read: (field) => onStack(page, 'read', field, []),
   };
@@ -265,6 +269,8 @@ export interface Shell {
   open(url: string): Promise<void>;
   /** Clears the stack and opens the page, as a relaunch does. */
   relaunch(url: string): Promise<void>;
+  /** Waits until every navigation the app has asked for so far has finished. */
+  settled(): Promise<void>;
   /** Calls an operation of the top page with plain arguments and waits for it to finish. */
   call(operation: string, ...args: unknown[]): Promise<unknown>;
   /** A field of the top page as plain data, such as the chart option record a chart was given. */

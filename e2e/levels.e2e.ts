@@ -52,8 +52,9 @@ test('draws the nodes from the statistics, plays two questions of a level and se
   await expect(level(page, 12)).toHaveAttribute('data-locked', 'true');
 
   const since = await standIn.mark();
+  // A locked level does nothing at all: once every navigation asked for is done, the map is on top.
   await map.getByRole('button', { name: '第6关' }).click();
-  await page.waitForTimeout(300);
+  await shell.settled();
   await expect(topPage(page)).toHaveAttribute('data-page', MAP);
 
   await map.getByRole('button', { name: '第4关' }).click();

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 
 // The sharing page on Chromium's fake microphone: hold to record, the upload on release,
@@ -6,6 +7,29 @@ import { expect, test, topPage } from './fixtures';
 const PUBLISH = 'pages/publish/publish';
 const UPLOAD = 'classroom/student/shareAudioUploading';
 const SHARE = 'classroom/student/shareAudio';
+
+type Captured = Window & { capturedFrames?: number };
+
+/** Counts the frames the recorder's audio worklet hands to the page, as they come. */
+async function countCapturedFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as Captured;
+    counted.capturedFrames = 0;
+    const Base = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends Base {
+      constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+        super(...args);
+        this.port.addEventListener(
+          'message',
+          (e: MessageEvent<{ type: string; channels?: Float32Array[] }>) => {
+            if (e.data.type === 'pcm' && e.data.channels)
+              counted.capturedFrames! += e.data.channels[0].length;
+          },
+        );
+      }
+    };
+  });
+}
 
 test('records while held, uploads the mp3 on release, publishes it and goes back', async ({
   page,
@@ -17,6 +41,7 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
 }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(['microphone'], { origin: baseURL });
+  await countCapturedFrames(page);
   const account = await signIn();
   const below = await topPage(page).getAttribute('data-page');
   // No control opens the page: open it on the app's stack.
@@ -32,7 +57,10 @@ test('records while held, uploads the mp3 on release, publishes it and goes back
   const box = (await record.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(2500);
+  // Released once the microphone's first frames have reached the recorder.
+  await expect
+    .poll(() => page.evaluate(() => (window as Captured).capturedFrames), { timeout: 10_000 })
+    .toBeGreaterThan(0);
   await page.mouse.up();
 
   const upload = await standIn.waitForRequest(UPLOAD, { timeout: 15_000 });

@@ -5,6 +5,7 @@ import { fixedRule } from '../dev/stand-in-server/routes/curriculum';
 import { PAGE_LIST } from '../src/app/pageList';
 import {
   expect,
+  readyPage,
   SCOPE_HEADER,
   shellOf,
   signInOn,
@@ -155,6 +156,25 @@ const visible = (page: Page, name: string | RegExp) =>
     .getByRole('button', { name, exact: typeof name === 'string' })
     .first();
 
+/**
+ * The screen as its user takes it in: the page ready (data, pictures, fonts) and no transition
+ * or finite animation still moving anything.
+ */
+async function still(page: Page, route: string): Promise<void> {
+  await expect(readyPage(page)).toHaveAttribute('data-page', route, { timeout: 10_000 });
+  await page.evaluate(async () => {
+    // A transition that starts with the next frame counts too, so look again after it.
+    for (let round = 0; round < 20; round++) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
 /** Until one of the answer widgets shows; judge-and-recall's items are answered to reach its pad. */
 async function toAnswer(screen: Screen): Promise<void> {
   const { page } = screen;
@@ -173,7 +193,6 @@ async function toAnswer(screen: Screen): Promise<void> {
       await expect(pad).toBeVisible({ timeout: 800 });
     }).toPass({ timeout: 25_000 });
   }
-  await page.waitForTimeout(400);
 }
 
 function questionPlan(route: string): Plan {
@@ -214,7 +233,6 @@ function abilityPlan(route: string): Plan {
           // The memory screen's keypad comes with the question: its last row must be in sight too.
           if (route.includes('zyjy'))
             await expect(page.getByRole('group', { name: '数字键盘' })).toBeVisible({ timeout: 15_000 });
-          await page.waitForTimeout(600);
         },
       },
     ],
@@ -504,11 +522,12 @@ for (const size of SIZES) {
         const { page, shell } = screen;
         const plan = planOf(route);
         await shell.relaunch(await plan.url(screen));
-        await expect(topPage(page)).toHaveAttribute('data-page', plan.lands ?? route);
+        const landed = plan.lands ?? route;
+        await expect(topPage(page)).toHaveAttribute('data-page', landed);
         const problems: string[] = [];
         for (const phase of plan.phases ?? [{ name: 'open' }]) {
-          if (phase.reach) await phase.reach(screen);
-          else await page.waitForTimeout(700);
+          await phase.reach?.(screen);
+          await still(page, landed);
           const shot = `${SHOTS}/${route.replace(/\//g, '_')}-${phase.name}-${size.width}x${size.height}`;
           if (SHOTS) await page.screenshot({ path: `${shot}.png` });
           const found = await page.evaluate(survey, !!plan.fixed);

@@ -12,15 +12,34 @@ import {
   type StandInClient,
 } from './fixtures';
 
+const SPLASH_ROUTE = 'pages/loadingPage/loadingPage';
+
+/** Records, in the page's own time, when a host of each route first appears. */
+async function watchHosts(page: Page, routes: string[]): Promise<() => Promise<Record<string, number>>> {
+  await page.addInitScript((routes) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { hostsSeen: Record<string, number> }).hostsSeen = seen;
+    new MutationObserver(() => {
+      for (const route of routes)
+        if (!(route in seen) && document.querySelector(`[data-page="${route}"]`))
+          seen[route] = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, routes);
+  return () => page.evaluate(() => (window as unknown as { hostsSeen: Record<string, number> }).hostsSeen);
+}
+
 test('a fresh start shows the splash, then the home tab without signing in', async ({ page, standIn }) => {
+  const hostsSeen = await watchHosts(page, [SPLASH_ROUTE, HOME_ROUTE]);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash).toContainText('Veluno');
-  const splashSeen = Date.now();
 
-  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE, { timeout: 3500 });
-  expect(Date.now() - splashSeen).toBeLessThan(3500);
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE);
+  // The splash stays its 1500 ms, and the home tab follows it without a long wait.
+  const seen = await hostsSeen();
+  expect(seen[HOME_ROUTE] - seen[SPLASH_ROUTE]).toBeGreaterThanOrEqual(1450);
+  expect(seen[HOME_ROUTE] - seen[SPLASH_ROUTE]).toBeLessThan(3500);
   await expect(splash).toBeHidden();
   const tabs = page.getByRole('navigation');
   await expect(tabs.getByRole('button', { name: '首页' })).toBeVisible();

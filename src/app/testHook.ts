@@ -37,6 +37,8 @@ export function openAfterStart(stack: PageStack, url: string): void {
 export interface TestHook {
   push(url: string): Promise<void>;
   relaunch(url: string): Promise<void>;
+  /** Settles once every navigation asked for so far has finished. */
+  settled(): Promise<void>;
   /** Calls an operation of the top page with plain arguments. */
   call(operation: string, args: unknown[]): unknown;
   /** A field of the top page as plain data: big integers as their digits, no functions. */
@@ -52,6 +54,7 @@ export function testHook(stack: PageStack): TestHook {
   return {
     push: (url) => stack.push(url),
     relaunch: (url) => stack.relaunch(url),
+    settled: () => stack.settled(),
     call: (operation, args) => {
       const { route, page } = top();
       const fn = (page as Record<string, unknown>)[operation];
