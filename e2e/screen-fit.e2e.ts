@@ -288,6 +288,40 @@ const PLANS: Record<string, Plan> = {
       },
     ],
   },
+  // Both roads show on the first screen; the pop-ups take their taps like any screen.
+  'pages/index/index': {
+    fixed: true,
+    url: () => '/pages/index/index',
+    phases: [
+      { name: 'open' },
+      {
+        name: 'profile pop-up',
+        reach: async ({ page, shell, standIn, account }) => {
+          await standIn.override({
+            account: account.userName,
+            method: 'GET',
+            path: `system/user/app/get_user_by_username/${account.userName}`,
+            reply: { code: 200, msg: '操作成功', data: { id: account.id, nickName: '小鹿', age: null } },
+            times: 1,
+          });
+          await shell.relaunch('/pages/index/index');
+          await expect(page.getByRole('dialog', { name: '个人信息' })).toBeVisible();
+        },
+      },
+      {
+        // Signed out only while the start control is tapped: the next routes stay signed in.
+        name: 'account pop-up',
+        reach: async ({ page, shell }) => {
+          await shell.relaunch('/pages/index/index');
+          await expect(page.getByRole('dialog')).toBeHidden();
+          await page.evaluate(() => localStorage.setItem('isLogin', 'false'));
+          await visible(page, '点击开始测试').click();
+          await expect(page.getByRole('dialog', { name: '获取账号' })).toBeVisible();
+          await page.evaluate(() => localStorage.setItem('isLogin', 'true'));
+        },
+      },
+    ],
+  },
   'pages/guide/judge': { url: () => '/pages/guide/judge', lands: 'pages/guide/guide' },
   'pages/video/video': { url: () => '/pages/video/video?video=1' },
   'pages/questionnaire/questionnaire': {
@@ -453,10 +487,22 @@ function survey(fixed: boolean): Survey {
       else if (part === 'bottom' && r.bottom < box.top) a.scrollTop -= box.bottom - r.bottom;
     }
   };
+  /** The bottom of the screen an element shows on: its page's, above the tab bar, or a fixed layer's. */
+  const screenBottom = (el: Element) => {
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      if (getComputedStyle(a).position === 'fixed') break;
+      if (a.matches('[data-page]')) return a.getBoundingClientRect().bottom;
+    }
+    return vh;
+  };
+  /** Wholly in sight: inside the screen and cut by no ancestor. */
   const onScreen = (el: Element) => {
     const c = clipped(el);
     return (
-      c.rect.top >= -1 && c.rect.bottom <= vh + 1 && c.top >= c.rect.top - 1 && c.bottom <= c.rect.bottom + 1
+      c.rect.top >= -1 &&
+      c.rect.bottom <= screenBottom(el) + 1 &&
+      c.top <= c.rect.top + 1 &&
+      c.bottom >= c.rect.bottom - 1
     );
   };
   const targets = new Set<Element>();
@@ -503,7 +549,7 @@ function survey(fixed: boolean): Survey {
     if (!fixed) bringIn(el, 'bottom');
     const c = clipped(el);
     if (c.left >= vw || c.right <= 0 || c.right - c.left <= 0.5) continue; // a slide off to the side
-    if (c.rect.bottom <= vh + 1 && c.bottom >= c.rect.bottom - 1) continue;
+    if (c.rect.bottom <= screenBottom(el) + 1 && c.bottom >= c.rect.bottom - 1) continue;
     cutOff.add(el);
     cut.push(describe(el) + (fixed ? ' (not on the first screen)' : ''));
   }
