@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, pageOf, test, topPage, type StandInClient } from './fixtures';
+import { HEARD_END, HEARD_TAP_SCRIPT } from './heardTap';
 
 // The execution ability after its checks: two exams, each answered key by key, then the end
 // of the screening and the total report. The stand-in reports the other abilities done once
@@ -10,6 +11,11 @@ const ALINE = 'pages/Kiv/aline/aline';
 const EXECUTION = 'pages/Kiv/zxnl_test/zxnl_test';
 const REPORT = 'pages/Kiv/menu_pcjg/menu_pcjg';
 const SAVE = 'hearing/user/new/exam/save';
+/**
+ * How far two readings of when a sample is heard may differ: the output clock is read once a
+ * render callback, some 12 ms apart under load, and either reading may be one behind.
+ */
+const HEARD_JITTER_MS = 25;
 
 interface Slot {
   status: number;
@@ -26,6 +32,8 @@ test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['microphone'], { origin: baseURL });
+  // Reaction times are checked against when each clip's last sample was heard.
+  await context.addInitScript(HEARD_TAP_SCRIPT);
 });
 
 async function state(standIn: StandInClient, userName: string): Promise<StoredState> {
@@ -52,22 +60,64 @@ async function toVolumeCheck(page: Page, standIn: StandInClient): Promise<void> 
   await expect(topPage(page)).toHaveAttribute('data-page', ALINE);
 }
 
-/** The guide overlay through "开始测试", then each question answered with the given keys. */
-async function runExam(page: Page, standIn: StandInClient, keys: string[], waitMs: number): Promise<void> {
+/** When the latest sound was heard to end, on the page's clock, once it ended after `after`. */
+async function heardEndAfter(page: Page, after: number): Promise<number> {
+  const end = await page.waitForFunction(
+    `window.__heard.latest && (({ heardEnd, now }) => heardEnd > ${after} && heardEnd <= now && heardEnd)(${HEARD_END})`,
+  );
+  return (await end.jsonValue()) as number;
+}
+
+/** Clicks, and gives the click event's own time on the page's clock. */
+async function clickedAt(page: Page, target: Locator): Promise<number> {
+  const n = (await page.evaluate('window.__heard.clicks.length')) as number;
+  await target.click();
+  return (await (await page.waitForFunction(`window.__heard.clicks[${n}]`)).jsonValue()) as number;
+}
+
+/** When a closed key next opens (its aria-disabled turns false), on the page's clock. */
+function opensAt(key: Locator): Promise<number> {
+  return key.evaluate(
+    (el) =>
+      new Promise<number>((resolve, reject) => {
+        if (el.getAttribute('aria-disabled') === 'false') reject(new Error('the key is open already'));
+        const watch = new MutationObserver(() => {
+          if (el.getAttribute('aria-disabled') !== 'false') return;
+          watch.disconnect();
+          resolve(performance.now());
+        });
+        watch.observe(el, { attributes: true, attributeFilter: ['aria-disabled'] });
+      }),
+  );
+}
+
+/**
+ * The guide overlay through "开始测试", then each question answered with the given keys as soon
+ * as they open, which is not before its clip's last sample is heard; gives each answer's true
+ * reaction time, from that sample to the click.
+ */
+async function runExam(page: Page, standIn: StandInClient, keys: string[]): Promise<number[]> {
   const screen = topPage(page);
   const guide = screen.getByRole('dialog');
   await expect(guide.getByRole('button', { name: '重听音频' })).toBeVisible();
-  await guide.getByRole('button', { name: '开始测试' }).click();
+  const button = (i: number) => screen.getByRole('button', { name: keys[i], exact: true });
+  let opening = opensAt(button(0));
+  let after = await clickedAt(page, guide.getByRole('button', { name: '开始测试' }));
   await expect(guide).toBeHidden();
-  for (const [i, key] of keys.entries()) {
-    const button = screen.getByRole('button', { name: key, exact: true });
+  const truths: number[] = [];
+  for (let i = 0; i < keys.length; i++) {
     const since = await standIn.mark();
-    await expect(button).toHaveAttribute('aria-disabled', 'false', { timeout: 5000 });
-    await page.waitForTimeout(waitMs);
-    await button.click();
+    const openedAt = await opening;
+    const heard = await heardEndAfter(page, after);
+    // The clip's end event comes some 30 ms before its last sample is heard.
+    expect(openedAt).toBeGreaterThanOrEqual(heard - HEARD_JITTER_MS);
+    after = await clickedAt(page, button(i));
+    if (i < keys.length - 1) opening = opensAt(button(i + 1));
+    truths.push(after - heard);
     await standIn.waitForRequest(SAVE, { since });
     if (i < keys.length - 1) await expect(screen.getByText(`${i + 2}/${keys.length}`)).toBeVisible();
   }
+  return truths;
 }
 
 test('execution from the volume check: two exams, exact ids and reaction times, then the end and the total report', async ({
@@ -86,8 +136,7 @@ test('execution from the volume check: two exams, exact ids and reaction times, 
   await expect(screen.getByRole('button', { name: '中键' })).toHaveCount(0);
   await expect(screen.getByText('1/3')).toBeVisible();
 
-  const waitMs = 400;
-  await runExam(page, standIn, ['左键', '右键', '左键'], waitMs);
+  const truths = await runExam(page, standIn, ['左键', '右键', '左键']);
 
   // The first exam's last answer: the screen replaced itself for the second exam.
   await expect(screen.getByText('听数按键')).toBeVisible();
@@ -104,7 +153,7 @@ test('execution from the volume check: two exams, exact ids and reaction times, 
   await expect(screen.getByText('1/3')).toBeVisible();
   await expect(screen.getByRole('button', { name: '中键' })).toBeVisible();
 
-  await runExam(page, standIn, ['中键', '右键', '左键'], waitMs);
+  truths.push(...(await runExam(page, standIn, ['中键', '右键', '左键'])));
   const done = page.getByRole('dialog').filter({ hasText: '恭喜您！测试结束。' });
   await expect(done).toBeVisible();
 
@@ -136,10 +185,9 @@ test('execution from the volume check: two exams, exact ids and reaction times, 
     expect(body.get('pageNo')).toBe(String(q.pageNo));
     expect(body.get('trueAnswer')).toBe(q.answer);
     expect(body.get('answer')).toBe(answer);
+    // Whole milliseconds from the clip's last heard sample to the click.
     expect(body.get('reactTime')).toMatch(/^\d+$/);
-    const reactTime = Number(body.get('reactTime'));
-    expect(reactTime).toBeGreaterThanOrEqual(waitMs);
-    expect(reactTime).toBeLessThan(waitMs + 3000);
+    expect(Math.abs(Number(body.get('reactTime')) - truths[i])).toBeLessThanOrEqual(HEARD_JITTER_MS);
     expect(entry.reply).toMatchObject({ code: 200 });
   });
 

@@ -1,10 +1,10 @@
 // Reaction times as a real page sends them: the built app on the stand-in, the execution
-// screen answered by real clicks at known delays after each question's last sample was heard.
-// What is heard is tapped from the app's own audio context (its output goes through a worklet
-// that notes the last sounding frame), mapped to the page's clock with the output timestamp.
+// screen answered by real clicks at known delays after each question's last sample was heard
+// (tapped from the app's own audio output, ../heardTap.ts).
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { newAccount, pushRoute, serveBuiltApp, signInThroughForm } from '../../scripts/servedApp';
 import { fixedRule } from '../../dev/stand-in-server/routes/curriculum';
+import { HEARD_END, HEARD_TAP_SCRIPT } from '../heardTap';
 import { CHROMIUM_FLAGS } from './harness';
 
 export interface ReactionSample {
@@ -17,55 +17,6 @@ export interface ReactionSample {
 const EXECUTION = 'pages/Kiv/zxnl_test/zxnl_test';
 const MUSIC1 = 'pages/Kivtest/music1/music1';
 const PER_ACCOUNT = 3;
-
-// Runs before the app: every audio context the app makes plays through a listening tap.
-const TAP_SCRIPT = `(() => {
-  const worklet = \`class HeardTap extends AudioWorkletProcessor {
-    process(inputs) {
-      const data = inputs[0] && inputs[0][0];
-      if (data) {
-        for (let i = data.length - 1; i >= 0; i--) {
-          if (Math.abs(data[i]) > 1e-5) { this.port.postMessage(currentFrame + i + 1); break; }
-        }
-      }
-      return true;
-    }
-  }
-  registerProcessor('heard-tap', HeardTap);\`;
-  const url = URL.createObjectURL(new Blob([worklet], { type: 'text/javascript' }));
-  // One entry per context; the one that sounded last is the player's.
-  const heard = (window.__heard = { taps: [], latest: null, clicks: [] });
-  addEventListener('click', (e) => heard.clicks.push(e.timeStamp), true);
-  const Native = window.AudioContext;
-  window.AudioContext = class extends Native {
-    constructor(options) {
-      super(options);
-      const out = this.destination;
-      const bus = new GainNode(this);
-      bus.connect(out);
-      Object.defineProperty(this, 'destination', { value: bus });
-      const tap = { ctx: this, endFrame: 0 };
-      heard.taps.push(tap);
-      this.audioWorklet.addModule(url).then(() => {
-        const node = new AudioWorkletNode(this, 'heard-tap', { numberOfOutputs: 1, outputChannelCount: [1] });
-        node.port.onmessage = (e) => {
-          tap.endFrame = Math.max(tap.endFrame, e.data);
-          heard.latest = tap;
-        };
-        bus.connect(node);
-        const mute = new GainNode(this, { gain: 0 });
-        node.connect(mute).connect(out);
-      });
-    }
-  };
-})();`;
-
-/** When the latest sound ended on the page's clock, as heard at the output. */
-const HEARD_END = `(() => {
-  const { ctx, endFrame } = window.__heard.latest;
-  const ts = ctx.getOutputTimestamp();
-  return { heardEnd: ts.performanceTime + (endFrame / ctx.sampleRate - ts.contextTime) * 1000, now: performance.now() };
-})()`;
 
 async function openExecution(page: Page): Promise<void> {
   // The execution ability's open exam, from the progress the hub reads.
@@ -192,7 +143,7 @@ async function measure(
     for (let from = 0; from < delaysMs.length; from += PER_ACCOUNT) {
       const context = await browser.newContext({ baseURL: app.url, viewport: { width: 390, height: 844 } });
       await context.grantPermissions(['microphone'], { origin: app.url });
-      await context.addInitScript(TAP_SCRIPT);
+      await context.addInitScript(HEARD_TAP_SCRIPT);
       const page = await context.newPage();
       await signInThroughForm(page, await newAccount(app.url));
       samples.push(...(await answer(page, delaysMs.slice(from, from + PER_ACCOUNT))));

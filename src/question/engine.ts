@@ -421,6 +421,17 @@ export abstract class QuestionPage extends Page {
     });
   }
 
+  /**
+   * Opens an answer when the latest clip's end is heard: `startTime` takes that moment and
+   * `open` opens the gate there, so no tap comes before the time it is measured from.
+   */
+  protected openAnswerWhenHeard(open: () => void): void {
+    this.ctx.scope.atHeardEnd(this.clipEndedAt, (heardAt) => {
+      this.startTime = heardAt;
+      open();
+    });
+  }
+
   /** Whether the end of a stimulus plays the next one at once, as the common continuation does. */
   protected stimulusFollowsOn(): boolean {
     return true;

@@ -97,6 +97,19 @@ export class PageScope {
     return this.setTimeout(() => this.whenShown(step), ms);
   }
 
+  /**
+   * Runs `step` when a clip's end is heard: `heardAt` (the player's `endedAt`) can lie a few ms
+   * after the end event, by the output's latency; unknown (null) or already past, it runs now.
+   * The step gets that moment: a gate it opens and a clock it starts there begin together, so no
+   * tap can come before the time it is measured from.
+   */
+  atHeardEnd(heardAt: number | null, step: (at: number) => void): void {
+    const now = this.clock.now();
+    const at = heardAt ?? now;
+    if (at <= now) step(at);
+    else this.setTimeout(() => step(at), at - now);
+  }
+
   /** The page shows again: what waited for it runs. Called by the stack after the show hook. */
   shown(report: (err: unknown) => void): void {
     this.hidden = false;

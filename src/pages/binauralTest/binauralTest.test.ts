@@ -300,14 +300,24 @@ describe('dichotic-digits formal test', () => {
     ]);
   });
 
-  it('the answer time runs from when the clip was heard ending, where the platform can tell', async () => {
+  it.each([
+    ['before its end event', -120],
+    ['after its end event: the pad opens only then', 30],
+  ])('the pad opens, and its time runs, from when the clip was heard ending %s', async (_name, heard) => {
     const { t, page } = await toFormal();
     await endClip(t);
-    const heardAt = t.platform.clock.now() - 120;
+    const heardAt = t.platform.clock.now() + heard;
     await endClip(t, heardAt);
+    if (heard > 0) {
+      await t.advance(heard - 1);
+      expect(page.numShow).toBe(false);
+      await answer(t, page, '4');
+      expect(t.platform.http.requests(BINAURAL.submit)).toHaveLength(0);
+    }
     await t.advance(1000);
     await answer(t, page, '4');
-    expect((t.platform.http.requests(BINAURAL.submit)[0].body as { duration: number }).duration).toBe(1120);
+    const [sent] = t.platform.http.requests(BINAURAL.submit);
+    expect((sent.body as { duration: number }).duration).toBe(t.platform.clock.now() - heardAt);
   });
 
   it('a right-ear list judges nothing but posts each answer, both lamps lit', async () => {

@@ -176,10 +176,12 @@ export default class BinauralTestPage extends Page {
       void this.nowGetAudioList();
       return;
     }
-    // The answer clock runs from when the clip's last sound was heard.
-    this.startTime = heardAt ?? this.ctx.timers.now();
-    this.numShow = true;
-    if (this.priority === 4) this.priority = 2;
+    // The pad opens, and its clock starts, when the clip's last sound is heard.
+    this.ctx.scope.atHeardEnd(heardAt, (at) => {
+      this.startTime = at;
+      this.numShow = true;
+      if (this.priority === 4) this.priority = 2;
+    });
   }
 
   /** The rules panel's "确定": the practice starts at once, whether or not its guide has ended. */

@@ -168,14 +168,23 @@ describe('confusable-sound test: first group', () => {
     expect(t.platform.ui.toasts().at(-1)).toMatchObject({ title: '错误', icon: 'error' });
   });
 
-  it('the answer time runs from when the first play was heard ending, where the platform can tell', async () => {
+  it.each([
+    ['before its end event', -80],
+    ['after its end event: the keys open only then', 30],
+  ])('the keys open, and the time runs, from when the clip was heard ending %s', async (_name, heard) => {
     const { t, page } = await open();
     await startGroup(t, page);
     page.closeRules();
-    await endClip(t, t.platform.clock.now() - 80);
+    const heardAt = t.platform.clock.now() + heard;
+    await endClip(t, heardAt);
+    if (heard > 0) {
+      await t.advance(heard - 1);
+      page.choose(2);
+      expect([page.isClick, bodies(t, CONFUSABLE.submit)]).toEqual([false, []]);
+    }
     await t.advance(500);
     page.choose(2);
-    expect(bodies(t, CONFUSABLE.submit)[0].duration).toBe(580);
+    expect(bodies(t, CONFUSABLE.submit)[0].duration).toBe(t.platform.clock.now() - heardAt);
   });
 
   it('after a group that is not the last, asks its accuracy and shows the result panel', async () => {

@@ -240,11 +240,13 @@ export default class DiscernTestPage extends Page {
   private playItem(): void {
     this.isClick = false;
     this.playTurning(this.item, this.itemList[this.itemIndex]?.audioPath, (heardAt) => {
-      this.isClick = true;
-      this.Replay = true;
-      // The answer clock runs from when the first play's last sound was heard.
-      if (!this.heard) this.startTime = heardAt ?? this.ctx.timers.now();
-      this.heard = true;
+      // The keys open when the clip's last sound is heard; the clock runs from the first play's.
+      this.ctx.scope.atHeardEnd(heardAt, (at) => {
+        this.isClick = true;
+        this.Replay = true;
+        if (!this.heard) this.startTime = at;
+        this.heard = true;
+      });
     });
   }
 

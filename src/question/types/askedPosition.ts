@@ -54,7 +54,7 @@ export abstract class AskedPositionQuestion extends QuestionPage {
   protected onStimulusEnd(): void {
     const ask = this.askPositionList[this.askPositionIndex];
     if (ask && Number(ask.position) - 1 === this.trainAudioIndex)
-      this.ctx.scope.whenShown(() => (this.numShow = true));
+      this.openAnswerWhenHeard(() => this.ctx.scope.whenShown(() => (this.numShow = true)));
     // No ask is left for the last item: the question ends with what was answered.
     else if (this.isLastItem) void this.endQuestion();
     else this.nextItem();

@@ -142,16 +142,17 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
 
   /** The answer input the passage asks for; a passage this screen cannot ask is passed over. */
   private openAnswer(): void {
-    this.startTime = this.clipEndedAt;
     if (looseEq(this.askType, 1)) {
       this.optionTextBoxList = textOptions(this.optionTxtList.map((o) => (isRecord(o) ? o.txt : undefined)));
       if (this.optionTextBoxList.length > 0) {
-        this.optionTxtShow = true;
-        this.optionTxtClick = true;
+        this.openAnswerWhenHeard(() => {
+          this.optionTxtShow = true;
+          this.optionTxtClick = true;
+        });
         return;
       }
     } else if (looseEq(this.askType, 2)) {
-      this.numShow = true;
+      this.openAnswerWhenHeard(() => (this.numShow = true));
       return;
     }
     this.answerArray.push('');

@@ -83,7 +83,7 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
 
   protected onStimulusEnd(): void {
     const item = this.trainAudioList[this.trainAudioIndex];
-    if (listOf(item?.optionTxtList).length > 0) this.isClick = true;
+    if (listOf(item?.optionTxtList).length > 0) this.openAnswerWhenHeard(() => (this.isClick = true));
     else this.nextItem();
   }
 

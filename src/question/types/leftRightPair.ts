@@ -92,8 +92,7 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
       onPlay: () => (this.Tonow = 2),
       onEnd: () => {
         if (this.second.sounding) this.Tonow = 2;
-        this.optionTxtClick = true;
-        this.startTime = this.clipEndedAt;
+        this.openAnswerWhenHeard(() => (this.optionTxtClick = true));
       },
     });
   }

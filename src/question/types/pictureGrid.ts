@@ -31,7 +31,7 @@ export abstract class PictureGridQuestion extends QuestionPage {
   }
 
   protected onStimulusEnd(): void {
-    this.minPictureBottonShow = true;
+    this.openAnswerWhenHeard(() => (this.minPictureBottonShow = true));
   }
 
   // No after-guide on this type.

@@ -48,8 +48,10 @@ export abstract class SoundNamingQuestion extends QuestionPage {
   }
 
   private openOptions(): void {
-    this.optionTxtShow = true;
-    this.optionTxtClick = true;
+    this.openAnswerWhenHeard(() => {
+      this.optionTxtShow = true;
+      this.optionTxtClick = true;
+    });
   }
 
   private closeOptions(): void {

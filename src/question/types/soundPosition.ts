@@ -45,7 +45,7 @@ export abstract class SoundPositionQuestion extends QuestionPage {
 
   // No after-guide on this type: the pick follows the last clip.
   protected afterLastStimulus(): void {
-    this.ToReplay = true;
+    this.openAnswerWhenHeard(() => (this.ToReplay = true));
   }
 
   private light(index: number): void {

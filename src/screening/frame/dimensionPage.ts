@@ -349,7 +349,7 @@ export abstract class DimensionPage extends Page {
     }
     this.Tonow = 0;
     this.discTurning = false;
-    this.getDown();
+    this.ctx.scope.atHeardEnd(this.questionPlayer?.endedAt ?? null, (heardAt) => this.getDown(heardAt));
   }
 
   private questionClipFailed(): void {
@@ -377,11 +377,11 @@ export abstract class DimensionPage extends Page {
   }
 
   /**
-   * The end of the question's audio: the reaction clock starts and the gate opens. The clock
-   * starts when the last sample is heard, where the player can tell, else at its end event.
+   * The end of the question's audio, when its last sample is heard (where the player can tell,
+   * else its end event): the reaction clock starts and the gate opens, at the one moment.
    */
-  protected getDown(): void {
-    this.startTime = this.questionPlayer?.endedAt ?? this.ctx.timers.now();
+  protected getDown(heardAt: number): void {
+    this.startTime = heardAt;
     this.clock.start(this.startTime, this.hidden);
     this.isClick = true;
   }

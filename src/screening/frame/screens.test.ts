@@ -15,6 +15,8 @@ import {
   play,
   progress,
   questionSet,
+  saved,
+  saves,
   toFirstAnswer,
 } from '../../testing/abilityScreen';
 
@@ -33,6 +35,8 @@ interface ScreenCase {
   counter(page: Screen): [unknown, unknown];
   /** Answers the only question once its clips are heard. */
   answerOnly(o: Opened<Screen>): Promise<void>;
+  /** The tap that answers; memory's "确定" sends its time in 100 ms steps. */
+  key(page: Screen): void;
 }
 
 const EXECUTION: ScreenCase = {
@@ -46,6 +50,7 @@ const EXECUTION: ScreenCase = {
     (o.page as ZxnlTestPage).left_zx();
     await o.t.settle();
   },
+  key: (p) => (p as ZxnlTestPage).left_zx(),
 };
 
 const MEMORY: ScreenCase = {
@@ -62,6 +67,7 @@ const MEMORY: ScreenCase = {
     (o.page as ZyjyTestPage).keyboardnum('确定');
     await o.t.settle();
   },
+  key: (p) => (p as ZyjyTestPage).keyboardnum('确定'),
 };
 
 const ATTENTION: ScreenCase = {
@@ -71,6 +77,7 @@ const ATTENTION: ScreenCase = {
   oneQuestion: questionSet({ count: 1, left: 1 }),
   counter: (p) => [(p as AttentionTextPage).pageNo, (p as AttentionTextPage).all],
   answerOnly: EXECUTION.answerOnly,
+  key: (p) => (p as AttentionTextPage).left_zx(),
 };
 
 const PERCEPTION: ScreenCase = {
@@ -84,10 +91,38 @@ const PERCEPTION: ScreenCase = {
     (o.page as GznlTestPage).left();
     await o.t.settle();
   },
+  key: (p) => (p as GznlTestPage).left(),
 };
 
 const open = (screen: ScreenCase, o: OpenOptions = {}) =>
   openScreen<Screen>(screen.route, { ...screen.options, ...o });
+
+describe('ability screens: the keys open when the last sample is heard', () => {
+  it.each([
+    [EXECUTION, 250],
+    [MEMORY, 200],
+    [ATTENTION, 250],
+    [PERCEPTION, 250],
+  ] as const)(
+    '$name: a tap before does nothing, and the time runs from that moment',
+    async (screen, sent) => {
+      const o = await open(screen, { set: screen.oneQuestion });
+      for (let i = 0; i < 3; i++) play(o.guide);
+      o.page.Audioplay();
+      o.question.emitPlay();
+      // The last sample is heard 30 ms after the end event.
+      o.question.emitEnded(o.t.platform.clock.now() + 30);
+      await o.t.advance(20);
+      screen.key(o.page);
+      await o.t.settle();
+      expect([o.page.isClick, saves(o.t)]).toEqual([false, []]);
+      await o.t.advance(260);
+      screen.key(o.page);
+      await o.t.settle();
+      expect(saved(o.t, 'reactTime')).toEqual([String(sent)]);
+    },
+  );
+});
 
 describe('ability screens: a set refused with code 500', () => {
   it.each([

@@ -76,8 +76,8 @@ export default class ZyjyTestPage extends DimensionPage {
    * The last clip ended: the keypad shows and the ticker counts from 0, its ticks falling every
    * 100 ms from when the last sample was heard (`startTime`), not from the end event.
    */
-  protected getDown(): void {
-    super.getDown();
+  protected getDown(heardAt: number): void {
+    super.getDown(heardAt);
     this.keyboardpop = true;
     this.timerCount = 0;
     this.startTicker(this.startTime);
