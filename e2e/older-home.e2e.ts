@@ -1,4 +1,4 @@
-import { expect, pageOf, test, topPage } from './fixtures';
+import { expect, HOME_ROUTE, pageOf, test, topPage } from './fixtures';
 
 // The older screening home, which no control opens: the grade is chosen once on the picker,
 // the start opens the noise check with the exam's ids, and the chain runs on to the screen.
@@ -66,4 +66,26 @@ test('"开始测试" with no grade stored: the picker, the grade sent, the noise
   const mark = await standIn.mark();
   await pageOf(page, HOME).last().getByRole('button', { name: '开始测试' }).click();
   expect((await standIn.waitForRequest(START, { since: mark })).query).toEqual({ gradeId: ['14'] });
+});
+
+test('the grade sheet goes with the page: the system back leaves the home tab without it', async ({
+  page,
+  signIn,
+  shell,
+}) => {
+  await signIn();
+  await shell.open(`/${HOME}`);
+  const home = pageOf(page, HOME);
+  await home.getByRole('button', { name: '开始测试' }).click();
+  await home
+    .getByTestId('grade-mask')
+    .getByRole('button', { name: /选择年级/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: '选择' });
+  await expect(sheet).toBeVisible();
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_ROUTE);
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: '点击开始测试' })).toBeVisible();
 });

@@ -79,10 +79,10 @@ export function pageContext(
     direct: scopedMethods(services.direct, scope),
     ui: {
       showModal: (o) => {
-        const answered = scope.taps.work(() => ui.showModal(o));
+        const answered = scope.overlay((closed) => scope.taps.work(() => ui.showModal(o, closed)));
         // The answer is a tap on the modal: what the page starts on it is that tap's action.
         void answered.then(() => scope.taps.open());
-        return scope.guard(answered);
+        return answered;
       },
       showToast: (o) => ui.showToast(o),
       hideToast: () => ui.hideToast(),
@@ -117,7 +117,7 @@ export function pageContext(
     share: platform.share,
     cipher: platform.cipher,
     cloud: platform.cloud,
-    picker: platform.picker,
+    picker: scope.picker(platform.picker),
     files: scope.files(platform.files),
     settings: services.settings,
     appData: services.appData,

@@ -123,7 +123,8 @@ export interface LoadingOptions {
 }
 
 export interface Ui {
-  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Once `closed` aborts the modal goes, answering as a cancel; an aborted one never shows. */
+  showModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult>;
   showToast(options: ToastOptions): void;
   hideToast(): void;
   showLoading(options: LoadingOptions): void;
@@ -323,8 +324,11 @@ export interface PickerOptions {
 }
 
 export interface Picker {
-  /** A single-column picker; resolves with the chosen index or null when cancelled. */
-  pick(options: PickerOptions): Promise<number | null>;
+  /**
+   * A single-column picker; resolves with the chosen index or null when cancelled. Once
+   * `closed` aborts its sheet goes, answering null; an aborted one never shows.
+   */
+  pick(options: PickerOptions, closed?: AbortSignal): Promise<number | null>;
 }
 
 export interface ChooseFileOptions {

@@ -1,5 +1,13 @@
 import { markRaw } from 'vue';
-import type { AudioPlayer, AudioService, Clock, FileChooser, Recorder, TimerHandle } from '../platform/types';
+import type {
+  AudioPlayer,
+  AudioService,
+  Clock,
+  FileChooser,
+  Picker,
+  Recorder,
+  TimerHandle,
+} from '../platform/types';
 import { FirstData } from './firstData';
 import { TapGate } from './tapGate';
 
@@ -17,6 +25,8 @@ export class PageScope {
   private readonly players = new Set<AudioPlayer>();
   private readonly unsubscribes: (() => void)[] = [];
   private readonly dueOnShow: (() => void)[] = [];
+  /** Aborts when the overlays the page opened must close. */
+  private overlays = new AbortController();
 
   /** Taps on the page: one tap, one action. */
   readonly taps: TapGate;
@@ -110,6 +120,30 @@ export class PageScope {
     else this.setTimeout(() => step(at), at - now);
   }
 
+  /**
+   * Opens an overlay of the page's own over the app (a modal, a picker sheet), at once or, while
+   * the page is hidden, at its next show. It closes when another page covers this one or the
+   * page leaves, and what it answers after that never reaches the page.
+   */
+  overlay<T>(open: (closed: AbortSignal) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.whenShown(() => {
+        const closed = this.overlays.signal;
+        const acts = () => this.active && !closed.aborted;
+        open(closed).then(
+          (value) => acts() && resolve(value),
+          (err: unknown) => acts() && reject(err),
+        );
+      });
+    });
+  }
+
+  /** Another page covers this one: the overlays it opened close. */
+  closeOverlays(): void {
+    this.overlays.abort();
+    this.overlays = new AbortController();
+  }
+
   /** The page shows again: what waited for it runs. Called by the stack after the show hook. */
   shown(report: (err: unknown) => void): void {
     this.hidden = false;
@@ -136,6 +170,11 @@ export class PageScope {
       prefetch: service.prefetch?.bind(service),
       release: service.release?.bind(service),
     };
+  }
+
+  /** The picker as this page sees it: its sheet is one of the page's overlays. */
+  picker(picker: Picker): Picker {
+    return { pick: (options) => this.overlay((closed) => picker.pick(options, closed)) };
   }
 
   /** The app-wide recorder as this page sees it: its listeners leave with the page. */
@@ -184,6 +223,8 @@ export class PageScope {
   close(): void {
     this.alive = false;
     this.dueOnShow.length = 0;
+    // Not renewed: a page that has gone opens no overlay again.
+    this.overlays.abort();
     this.unsubscribes.splice(0).forEach((off) => off());
     this.timers.forEach((h) => this.clock.clearTimeout(h));
     this.intervals.forEach((h) => this.clock.clearInterval(h));

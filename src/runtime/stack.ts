@@ -173,10 +173,10 @@ export class PageStack {
     return true;
   }
 
-  /** The app went to the background: the page on top hides, as it would under another page. */
+  /** The app went to the background: the page on top hides; its modals and sheets stay for its return. */
   appHidden(): void {
     const top = this.top;
-    if (top && !top.scope.hidden) this.hide(top);
+    if (top && !top.scope.hidden) this.hide(top, false);
   }
 
   /** The app came back: the page on top shows again. */
@@ -273,9 +273,11 @@ export class PageStack {
     entry.scope.shown((err) => this.report(err));
   }
 
-  private hide(entry: StackEntry): void {
+  private hide(entry: StackEntry, covered = true): void {
     this.call(entry, 'onHide');
     entry.scope.hidden = true;
+    // What the page opened over the app is its own: it never stands over another page.
+    if (covered) entry.scope.closeOverlays();
   }
 
   private unload(entry: StackEntry): void {

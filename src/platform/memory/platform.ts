@@ -232,7 +232,8 @@ interface PickerEntry {
 class MemoryPicker implements Picker {
   readonly pickers: PickerEntry[] = [];
 
-  pick(options: PickerOptions): Promise<number | null> {
+  pick(options: PickerOptions, closed?: AbortSignal): Promise<number | null> {
+    if (closed?.aborted) return Promise.resolve(null);
     return new Promise((resolve) => {
       const entry: PickerEntry = {
         options,
@@ -244,6 +245,7 @@ class MemoryPicker implements Picker {
         },
       };
       this.pickers.push(entry);
+      closed?.addEventListener('abort', () => entry.answer(null), { once: true });
     });
   }
 

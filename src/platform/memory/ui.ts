@@ -18,7 +18,8 @@ export class MemoryUi implements Ui {
   readonly modals: ModalEntry[] = [];
   loading: LoadingOptions | null = null;
 
-  showModal(options: ModalOptions): Promise<ModalResult> {
+  showModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult> {
+    if (closed?.aborted) return Promise.resolve({ confirm: false, cancel: true });
     this.events.push({ kind: 'modal', options });
     return new Promise((resolve) => {
       const entry: ModalEntry = {
@@ -31,6 +32,7 @@ export class MemoryUi implements Ui {
         },
       };
       this.modals.push(entry);
+      closed?.addEventListener('abort', () => entry.answer(false), { once: true });
     });
   }
 

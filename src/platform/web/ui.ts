@@ -52,10 +52,11 @@ export function createWebUi(): { ui: Ui; state: UiState } {
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   const ui: Ui = {
-    showModal(options: ModalOptions): Promise<ModalResult> {
+    showModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult> {
       return new Promise((resolve) => {
+        if (closed?.aborted) return resolve({ confirm: false, cancel: true });
         const id = nextId++;
-        state.modals.push({
+        const modal: ShownModal = {
           id,
           title: options.title ?? '',
           content: options.content ?? '',
@@ -66,9 +67,13 @@ export function createWebUi(): { ui: Ui; state: UiState } {
             const index = state.modals.findIndex((m) => m.id === id);
             if (index < 0) return;
             state.modals.splice(index, 1);
+            closed?.removeEventListener('abort', close);
             resolve({ confirm, cancel: !confirm });
           },
-        });
+        };
+        const close = () => modal.answer(false);
+        state.modals.push(modal);
+        closed?.addEventListener('abort', close, { once: true });
       });
     },
     showToast(options: ToastOptions) {
@@ -103,21 +108,26 @@ export function createWebUi(): { ui: Ui; state: UiState } {
 export function createWebPicker(state: UiState): Picker {
   let nextId = 1;
   return {
-    pick(options: PickerOptions): Promise<number | null> {
+    pick(options: PickerOptions, closed?: AbortSignal): Promise<number | null> {
       state.picker?.answer(null);
       return new Promise((resolve) => {
+        if (closed?.aborted) return resolve(null);
         const id = nextId++;
         const last = options.items.length - 1;
-        state.picker = {
+        const picker: ShownPicker = {
           id,
           items: [...options.items],
           current: Math.min(Math.max(0, options.current), Math.max(0, last)),
           answer(index) {
             if (state.picker?.id !== id) return;
             state.picker = null;
+            closed?.removeEventListener('abort', close);
             resolve(index !== null && index >= 0 && index <= last ? index : null);
           },
         };
+        const close = () => picker.answer(null);
+        state.picker = picker;
+        closed?.addEventListener('abort', close, { once: true });
       });
     },
   };
