@@ -51,3 +51,20 @@ describe('the web picker', () => {
     expect(await second).toBeNull();
   });
 });
+
+describe('the web overlays a page opens', () => {
+  it('its closing takes the sheet and the modal away as cancels; closed already, they never show', async () => {
+    const { ui, state } = createWebUi();
+    const picker = createWebPicker(state);
+    const page = new AbortController();
+    const choice = picker.pick({ items: GRADES, current: 0 }, page.signal);
+    const answer = ui.showModal({ title: '提示', content: '更新失败' }, page.signal);
+    expect([state.picker, state.modals.length]).toEqual([expect.anything(), 1]);
+    page.abort();
+    expect([await choice, await answer]).toEqual([null, { confirm: false, cancel: true }]);
+    expect([state.picker, state.modals]).toEqual([null, []]);
+    const later = [picker.pick({ items: GRADES, current: 0 }, page.signal), ui.showModal({}, page.signal)];
+    expect([state.picker, state.modals]).toEqual([null, []]);
+    expect(await Promise.all(later)).toEqual([null, { confirm: false, cancel: true }]);
+  });
+});
