@@ -17,31 +17,29 @@ async function startBattery(page: Page, shell: Shell, id: string): Promise<void>
 
 /**
  * Waits through a question's clips (no dialog, no tap), marks `horn` and commits. Taps count
- * only after the last option clip, and a horn is also lit while its own clip plays, so the
- * mark is tried until it holds past the longest clip and the commit closes the panel.
+ * only once the last option clip has ended (the page's minPictureClick).
  */
-async function answer(page: Page, horn: string): Promise<void> {
+async function answer(page: Page, shell: Shell, horn: string): Promise<void> {
   const battery = topPage(page);
   const target = battery.getByRole('button', { name: horn, exact: true });
   const submit = battery.getByRole('button', { name: '提交答案' });
   await expect(submit).toBeVisible({ timeout: 15_000 });
-  await expect(async () => {
-    if ((await target.getAttribute('aria-pressed')) !== 'true') await target.click();
-    await page.waitForTimeout(800);
-    await expect(target).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });
-    await expect(battery.getByRole('button', { pressed: true })).toHaveCount(1, { timeout: 100 });
-    await submit.click({ timeout: 500 });
-    await expect(submit).toBeHidden({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  await expect.poll(() => shell.read('minPictureClick'), { timeout: 15_000 }).toBe(true);
+  await target.click();
+  await expect(target).toHaveAttribute('aria-pressed', 'true');
+  await expect(battery.getByRole('button', { pressed: true })).toHaveCount(1);
+  await submit.click();
+  await expect(submit).toBeHidden();
 }
 
 /** Picks the picture at `position` of the playing clip and commits it once the clip has ended. */
-async function pick(page: Page, position: number): Promise<void> {
+async function pick(page: Page, shell: Shell, position: number): Promise<void> {
   const battery = topPage(page);
   const submit = battery.getByRole('button', { name: '提交答案' });
   await expect(submit).toBeVisible({ timeout: 15_000 });
   await battery.locator('.cell').nth(position).click();
   await expect(battery.locator('.cell').nth(position)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => shell.read('minPictureBottonShow'), { timeout: 15_000 }).toBe(true);
   await submit.click();
   await expect(submit).toBeHidden();
 }
@@ -69,17 +67,17 @@ test('two battery exams from the selection through a hand-off and the module cho
   await expect(topPage(page).getByText('听觉认知测试')).toBeVisible();
 
   // Question 1 expects horn 2: the 正确 toast. Question 2 expects horn 1: no toast.
-  await answer(page, '2');
+  await answer(page, shell, '2');
   await expect(page.getByText('正确')).toBeVisible();
   await expect(topPage(page).getByText('哪个声音和刚才听到的一样？')).toBeVisible({ timeout: 10_000 });
-  await answer(page, '2');
+  await answer(page, shell, '2');
   await rate(page);
 
   // The exam's next module is of type 1: its page comes on top, one pick per clip.
   await expect(topPage(page)).toHaveAttribute('data-page', TEST1, { timeout: 5000 });
   await expect(topPage(page).getByText('请选出你听到的图片')).toBeVisible({ timeout: 10_000 });
-  await pick(page, 1);
-  await pick(page, 0);
+  await pick(page, shell, 1);
+  await pick(page, shell, 0);
   await rate(page);
 
   // The exam has no module left: the chooser offers the one unfinished module.
@@ -129,8 +127,8 @@ test('two battery exams from the selection through a hand-off and the module cho
   expect(state.notices).toEqual([FIRST_EXAM]);
 
   // The second exam is the last one: its end opens the total report.
-  await answer(page, '2');
-  await answer(page, '1');
+  await answer(page, shell, '2');
+  await answer(page, shell, '1');
   await rate(page);
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Kiv/menu_pcjg/menu_pcjg', {
     timeout: 5000,

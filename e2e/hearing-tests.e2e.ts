@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInClient, test, topPage } from './fixtures';
+import { expect, shellOf, type StandInClient, test, topPage } from './fixtures';
 
 // An exam of the stand-in that starts with the dichotic-digits module, then a picture-grid one.
 const DICHOTIC_EXAM = '1790000000000030005';
@@ -23,6 +23,10 @@ async function lastItem(standIn: StandInClient, index = 0): Promise<Item> {
 async function typeDigits(page: Page, digits: string): Promise<void> {
   const keypad = page.getByRole('group', { name: '数字键盘' });
   await expect(keypad).toBeVisible({ timeout: 15_000 });
+  // The keys count once the item has been heard.
+  await expect(keypad.getByRole('button', { name: '确定' })).toHaveAttribute('aria-disabled', 'false', {
+    timeout: 10_000,
+  });
   for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
   await keypad.getByRole('button', { name: '确定' }).click();
   await expect(keypad).toBeHidden();
@@ -74,14 +78,12 @@ test('dichotic digits from the battery volume check through the practice and a f
   await expect(card).toContainText('50%');
 });
 
-/** Answers the playing item as soon as answers are taken: its clip must have ended first. */
+/** Answers the playing item once answers are taken (the page's isClick: its clip has ended). */
 async function judge(page: Page, standIn: StandInClient, label: '相同' | '不相同'): Promise<void> {
   const since = await standIn.mark();
-  const button = topPage(page).getByRole('button', { name: label, exact: true });
-  await expect(async () => {
-    await button.click();
-    await standIn.waitForRequest('hearing/confusable/exam_record/submit', { since, timeout: 400 });
-  }).toPass({ timeout: 10_000 });
+  await expect.poll(() => shellOf(page).read('isClick'), { timeout: 10_000 }).toBe(true);
+  await topPage(page).getByRole('button', { name: label, exact: true }).click();
+  await standIn.waitForRequest('hearing/confusable/exam_record/submit', { since });
 }
 
 async function declareState(page: Page): Promise<void> {

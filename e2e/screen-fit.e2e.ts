@@ -176,22 +176,31 @@ async function still(page: Page, route: string): Promise<void> {
 }
 
 /** Until one of the answer widgets shows; judge-and-recall's items are answered to reach its pad. */
-async function toAnswer(screen: Screen): Promise<void> {
-  const { page } = screen;
+async function toAnswer(screen: Screen, judgeRecall: boolean): Promise<void> {
+  const { page, shell } = screen;
   const go = page.getByRole('button', { name: /^(开始训练|开始答题)$/ }).first();
   const widget = page.locator('.answer-panel, [data-testid="item-text"]').first();
-  // Guide dialogs come before and after the stimuli: each is let through.
-  await expect(async () => {
-    if (await go.isVisible()) await go.click({ timeout: 300 });
-    await expect(widget).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
+  // Guide dialogs come before and after the stimuli: each is let through with its one tap.
+  for (;;) {
+    await expect(go.or(widget).first()).toBeVisible({ timeout: 15_000 });
+    if (!(await go.isVisible())) break;
+    const name = (await go.innerText()).trim();
+    await go.click();
+    await expect(visible(page, name)).toBeHidden();
+  }
+  if (!judgeRecall) return;
+  // Each item is judged once its clip has ended (the page's isClick), until the pad comes.
   const yes = visible(page, '对');
   const pad = visible(page, '删除');
-  if (await yes.isVisible()) {
-    await expect(async () => {
-      if (await yes.isVisible()) await yes.click({ timeout: 300 });
-      await expect(pad).toBeVisible({ timeout: 800 });
-    }).toPass({ timeout: 25_000 });
+  for (;;) {
+    await expect
+      .poll(async () => (await pad.isVisible()) || (await shell.read('isClick')) === true, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    if (await pad.isVisible()) return;
+    await yes.click();
+    await expect(yes).toHaveAttribute('aria-pressed', 'true');
   }
 }
 
@@ -205,7 +214,7 @@ function questionPlan(route: string): Plan {
       await batteryQuestions(screen, type);
       return `/${route}?id=${BATTERY_EXAM}`;
     },
-    phases: [{ name: 'open' }, { name: 'answer', reach: toAnswer }],
+    phases: [{ name: 'open' }, { name: 'answer', reach: (screen) => toAnswer(screen, type === 12) }],
   };
 }
 

@@ -24,12 +24,12 @@ test('a picture-grid unit: one pick per clip after it ends, judged against the b
   await expect(screen.getByText('1/2')).toBeVisible();
   await page.getByRole('button', { name: '开始训练' }).click();
   await expect(picture('bird')).toBeVisible();
-  await tapWhenOpen(page, picture('bird'), '答对了');
+  await tapWhenOpen(page, picture('bird'), '答对了', 'minPictureBottonShow');
   // The second clip starts at once with its own pictures; the expected id stands after a blank.
   await expect(picture('car')).toBeVisible();
-  await tapWhenOpen(page, picture('dog'), '答对了');
+  await tapWhenOpen(page, picture('dog'), '答对了', 'minPictureBottonShow');
   await expect(screen.getByText('2/2')).toBeVisible({ timeout: 5000 });
-  await tapWhenOpen(page, picture('bell'), '再努力');
+  await tapWhenOpen(page, picture('bell'), '再努力', 'minPictureBottonShow');
 
   const training = await rateAndGoHome(page, standIn, account);
   const rule = fixedRule(1);
@@ -148,10 +148,10 @@ test('a sound-position unit: the boxes light with their clips, the pick comes af
   await expect(box('3')).toBeVisible();
   // Each box lights while its clip plays.
   await expect(box('2')).toHaveAttribute('aria-pressed', 'true', { timeout: 5000 });
-  await tapWhenOpen(page, box('2'), '答对了');
+  await tapWhenOpen(page, box('2'), '答对了', 'ToReplay');
   await expect(screen.getByText('2/2')).toBeVisible({ timeout: 5000 });
   await expect(box('3')).toBeHidden();
-  await tapWhenOpen(page, box('2'), '再努力');
+  await tapWhenOpen(page, box('2'), '再努力', 'ToReplay');
 
   const training = await rateAndGoHome(page, standIn, account);
   expect(await playRecords(standIn)).toEqual([

@@ -10,7 +10,7 @@ const record = (questionId: bigint, sequence: number, repeatCount: number) =>
 async function typeOnPad(page: Page, screen: Locator, digits: string, verdict: string): Promise<void> {
   await expect(page.getByTestId('number-display')).toBeVisible({ timeout: 10_000 });
   for (const d of digits) await screen.getByRole('button', { name: d, exact: true }).click();
-  await tapWhenOpen(page, screen.getByRole('button', { name: '提交答案' }), verdict);
+  await tapWhenOpen(page, screen.getByRole('button', { name: '提交答案' }), verdict, 'numShow');
 }
 
 interface SourceStart {
@@ -57,11 +57,11 @@ test('a judge-and-recall unit: texts while items play, 对 and 错, then the typ
   await page.getByRole('button', { name: '开始训练' }).click();
   await expect(text).toHaveText('小猫');
   await expect(text).toHaveText('苹果是红色的', { timeout: 5000 });
-  await tapWhenOpen(page, yes, '答对了');
+  await tapWhenOpen(page, yes, '答对了', 'isClick');
   await expect(yes).toHaveAttribute('aria-pressed', 'true');
   await expect(text).toHaveText('鱼会飞', { timeout: 5000 });
   await expect(yes).toHaveAttribute('aria-pressed', 'false');
-  await tapWhenOpen(page, no, '答对了');
+  await tapWhenOpen(page, no, '答对了', 'isClick');
   await typeOnPad(page, screen, '35', '答对了');
 
   await expect(screen.getByText('2/2')).toBeVisible({ timeout: 5000 });
@@ -125,13 +125,13 @@ test('a left-right pair unit: both clips of a pair start on one audio-clock time
 
   await page.getByRole('button', { name: '开始训练' }).click();
   await expect(option('小猫')).toBeVisible();
-  await tapWhenOpen(page, option('小狗'), '答对了');
+  await tapWhenOpen(page, option('小狗'), '答对了', 'optionTxtClick');
   await expect(option('汽车')).toBeVisible({ timeout: 5000 });
-  await tapWhenOpen(page, option('火车'), '答对了');
+  await tapWhenOpen(page, option('火车'), '答对了', 'optionTxtClick');
   await expect(screen.getByText('2/2')).toBeVisible({ timeout: 5000 });
   // The right side has no name: one option.
   await expect(screen.locator('.option')).toHaveCount(1);
-  await tapWhenOpen(page, option('钢琴'), '答对了');
+  await tapWhenOpen(page, option('钢琴'), '答对了', 'optionTxtClick');
 
   const starts = await page.evaluate(
     () => (window as unknown as { sourceStarts: SourceStart[] }).sourceStarts,
@@ -168,7 +168,7 @@ test('a code-listening unit: a passage answered on the pad, then one answered by
   await page.getByRole('button', { name: '开始训练' }).click();
   await typeOnPad(page, screen, '12', '答对了');
   await expect(screen.getByRole('button', { name: '红色' })).toBeVisible({ timeout: 10_000 });
-  await tapWhenOpen(page, screen.getByRole('button', { name: '蓝色' }), '答对了');
+  await tapWhenOpen(page, screen.getByRole('button', { name: '蓝色' }), '答对了', 'optionTxtClick');
 
   // Guide, the first passage's background, its first code clip and question clip, the second passage's three.
   const starts = await page.evaluate(

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseJson } from '../dev/stand-in-server/json';
 import { fixedRule } from '../dev/stand-in-server/routes/curriculum';
-import { expect, topPage, type SignedIn, type StandInClient } from './fixtures';
+import { expect, shellOf, topPage, type SignedIn, type StandInClient } from './fixtures';
 
 // Steps of a training unit in the browser, shared by the question-type tests.
 
@@ -34,13 +34,17 @@ export async function openUnit(
   return topPage(page);
 }
 
-/** Taps until the tap is taken: taps before the clip has ended do nothing. */
-export async function tapWhenOpen(page: Page, target: Locator, verdict: string): Promise<void> {
+/**
+ * Taps `target` once its tap counts and checks the verdict. A tap counts once the page's `gate`
+ * field is set: its clip has ended (taps before then do nothing).
+ */
+export async function tapWhenOpen(page: Page, target: Locator, verdict: string, gate: string): Promise<void> {
   await expect(page.getByRole('status')).toBeHidden();
-  await expect(async () => {
-    await target.click({ timeout: 500 });
-    await expect(page.getByText(verdict)).toBeVisible({ timeout: 300 });
-  }).toPass({ timeout: 10_000 });
+  await expect
+    .poll(() => shellOf(page).read(gate), { message: `the page's ${gate}`, timeout: 10_000 })
+    .toBe(true);
+  await target.click();
+  await expect(page.getByText(verdict)).toBeVisible();
 }
 
 /** The play records the stand-in received, parsed losslessly. */

@@ -46,6 +46,7 @@ test('a type-2 unit from the selection to the next unit and home, with exact ids
   page,
   signIn,
   standIn,
+  shell,
 }) => {
   test.setTimeout(60_000);
   const account = await signIn();
@@ -61,24 +62,19 @@ test('a type-2 unit from the selection to the next unit and home, with exact ids
   const firstUnit = topPage(page);
 
   async function answerQuestion(horn: string, verdict: string) {
-    const go = page.getByRole('button', { name: '开始训练' });
-    if (await go.isVisible().catch(() => false)) await go.click();
-    const answer = page.getByRole('button', { name: '开始答题' });
     const horns = topPage(page).getByRole('button', { name: horn, exact: true });
-    await expect(answer.or(horns)).toBeVisible({ timeout: 10_000 });
-    if (await answer.isVisible()) await answer.click();
     // A horn lights while its clip plays, and taps count only after the last one.
     await expect(topPage(page).getByRole('button', { pressed: true })).toHaveCount(1, { timeout: 5000 });
-    await expect(async () => {
-      await horns.click({ timeout: 500 });
-      await expect(page.getByText(verdict)).toBeVisible({ timeout: 300 });
-    }).toPass({ timeout: 10_000 });
+    await expect.poll(() => shell.read('minPictureClick'), { timeout: 10_000 }).toBe(true);
+    await horns.click();
+    await expect(page.getByText(verdict)).toBeVisible();
   }
 
   // Question 1: guide dialog, stimulus, after-guide dialog, three option clips; the answer is 2.
   await expect(page.getByRole('button', { name: '开始训练' })).toBeVisible();
   await expect(firstUnit.getByText('1/2')).toBeVisible();
   await page.getByRole('button', { name: '开始训练' }).click();
+  await page.getByRole('button', { name: '开始答题' }).click({ timeout: 10_000 });
   await answerQuestion('2', '答对了');
   // Question 2 has no guides; its answer is 1.
   await expect(firstUnit.getByText('2/2')).toBeVisible({ timeout: 5000 });
