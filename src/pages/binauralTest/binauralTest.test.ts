@@ -236,8 +236,38 @@ describe('dichotic-digits formal test', () => {
     await endClip(t);
     await endClip(t);
     await answer(t, page, '42');
+    await t.advance(1000); // the judgement's toast
     return opened;
   }
+
+  // The formal panel stands low on the screen, the toast in its middle: on a 9:16 screen the two
+  // would overlap, so the formal list is asked for once the toast has gone.
+  it.each([
+    ['two right in a row', ['7', '42'], '正确'],
+    ['the sixth wrong answer', ['0', '0', '0', '0', '0', '0'], '错误'],
+  ])('after %s the formal panel waits for the toast', async (_, typed, last) => {
+    const { t, page } = await open();
+    await toFirstDigits(t, page);
+    for (const [i, digits] of typed.entries()) {
+      if (i > 0) {
+        await endClip(t);
+        await endClip(t);
+      }
+      await answer(t, page, digits);
+    }
+    const toast = t.platform.ui.toasts().at(-1)!;
+    expect([toast.title, toast.duration, page.isStart]).toEqual([last, 1000, 1]);
+    const lists = t.platform.http.requests(BINAURAL.list).length;
+    await t.advance(999);
+    expect([t.platform.http.requests(BINAURAL.list).length, page.hideRecordTrue6, sounding(t)]).toEqual([
+      lists,
+      false,
+      '',
+    ]);
+    await t.advance(1);
+    expect(t.platform.http.requests(BINAURAL.list).at(-1)?.body).toEqual({});
+    expect([page.hideRecordTrue6, sounding(t)]).toEqual([true, '5.mp3']);
+  });
 
   it('two right in a row open it; the left-ear list plays its guide, then each item, timed from the clip end', async () => {
     const { t, page } = await toFormal();
@@ -390,6 +420,7 @@ describe('dichotic-digits hide and show', () => {
     await endClip(t);
     await endClip(t);
     await answer(t, page, '42');
+    await t.advance(1000); // the judgement's toast
     await endClip(t); // guide 5
     await endClip(t); // first formal item
     await answer(t, page, '4');

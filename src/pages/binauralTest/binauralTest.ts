@@ -72,6 +72,8 @@ export default class BinauralTestPage extends Page {
   private readonly clips = new HearingClips(this.ctx.scope, [this.guide, this.sample]);
   private samplePath: unknown = '';
   private emptyLists = 0;
+  /** When the last judgement's toast goes. */
+  private toastGone = 0;
 
   onLoad(query: Query): void {
     this.userExamId = query.id ?? '';
@@ -262,7 +264,7 @@ export default class BinauralTestPage extends Page {
   /** The practice judgement, with its toast; true when the formal test is to be asked for. */
   answerNumber(typed: string, expected: unknown, rightEar: boolean): boolean {
     const right = sameDigits(typed, expected);
-    judgeToast(this.ctx.ui, right);
+    this.toastGone = this.ctx.timers.now() + judgeToast(this.ctx.ui, right);
     const count = countPractice(this, right, rightEar);
     this.correctQuestion = count.correctQuestion;
     this.wrongQuestion = count.wrongQuestion;
@@ -279,7 +281,10 @@ export default class BinauralTestPage extends Page {
   async binauralInit(): Promise<void> {
     if (await binauralInit(this.ctx.api)) {
       this.isStart = 1;
-      await this.getAudioList();
+      // The formal list's panel would stand under the judgement's toast: it comes once that has gone.
+      const wait = this.toastGone - this.ctx.timers.now();
+      if (wait > 0) this.ctx.scope.later(wait, () => void this.getAudioList());
+      else await this.getAudioList();
     } else {
       await this.nowGetAudioList();
     }
