@@ -14,6 +14,7 @@ import {
   type Shell,
   type SignedIn,
 } from './fixtures';
+import { SIZES } from './sizes';
 
 // Every route of the page list at the phone and tablet sizes: no control the screen shows lies
 // out of reach, nothing stands past the left or right edge, every control takes a 44 × 44 tap,
@@ -22,12 +23,6 @@ import {
 // Each worker keeps one signed-in browser context per size and relaunches the stack per route.
 // FIT_SHOTS=<folder> also saves a screenshot of every route and phase, at the top and scrolled to the end.
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-  { width: 768, height: 1024 },
-  { width: 820, height: 1180 },
-] as const;
 type Size = (typeof SIZES)[number];
 
 const BATTERY_EXAM = '1790000000000030001';
