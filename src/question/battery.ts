@@ -1,128 +1,34 @@
 import { markRaw } from 'vue';
 import type { ModuleTile } from '../components/battery/moduleTile';
-import type { ApiClient } from '../net/client';
+import type { Id } from '../lib/json';
 import { looseNe } from '../net/loose';
-import { envelope, isOk, isRecord, messageOf, outcomeOf, type Outcome } from '../net/reply';
+import { messageOf } from '../net/reply';
 import type { Query } from '../runtime/page';
-import { saveRecord, TRAINING_JSON, type Id, type PlayRecord, type QuestionRecord } from '../training/api';
+import { questionRecords, type PlayRecord, type QuestionRecord } from './api';
+import {
+  batteryReport,
+  batteryRoute,
+  firstDueQuestion,
+  firstQuestion,
+  moduleSchedule,
+  noticeExamDone,
+  saveBatteryRecord,
+  startGroups,
+  submitTestAnswer,
+  type ModuleScheduleEntry,
+  type PlayRecords,
+  type TestAnswerRecord,
+} from './batteryApi';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 import { UnitRating } from './rating';
 
 // The test battery: one exam run module by module, each module on the page of its type.
-
-const BATTERY = {
-  start: 'curriculumDesign/TSHearing/start',
-  submit: 'curriculumDesign/TSHearing/submit',
-  notice: 'curriculumDesign/TSHearing/notice',
-  scheduleBy2: 'curriculumDesign/TSHearing/scheduleBy2',
-  report: 'curriculumDesign/TSHearing/report',
-  reportById: 'curriculumDesign/TSHearing/reportById',
-  saveRecord: 'curriculumDesign/TSHearing/saveRecord',
-} as const;
-
-const recordOrNone = (data: unknown) => (isRecord(data) ? data : undefined);
-
-/** The battery report of a user; its `data` is undefined when it is no record. */
-export async function batteryReport(
-  api: ApiClient,
-  userId: unknown,
-): Promise<Outcome<Record<string, unknown> | undefined>> {
-  return outcomeOf(await api.get(BATTERY.report, { userId }), recordOrNone);
-}
-
-/** A battery report by its id; undefined when refused or when it is no record. */
-export async function batteryReportById(
-  api: ApiClient,
-  id: number,
-): Promise<Record<string, unknown> | undefined> {
-  const report = outcomeOf(await api.get(BATTERY.reportById, { id }), recordOrNone);
-  return report.ok ? report.value : undefined;
-}
 
 const CORRECT_TOAST_MS = 2000;
 /** The total report as the battery opens it. */
 const BATTERY_REPORT = '/pages/Kiv/menu_pcjg/menu_pcjg?type=1';
 /** A module whose schedule entry has this status is done. */
 const DONE = 3;
-
-/** The nine question types that have a battery page. */
-const BATTERY_TYPES = ['1', '2', '3', '8', '11', '12', '14', '15', '16'] as const;
-
-/** The battery page of a type for exam `id`, or undefined for a type that has none. */
-export function batteryRoute(questionType: unknown, id: unknown): string | undefined {
-  const type = String(questionType ?? '').trim();
-  if (!(BATTERY_TYPES as readonly string[]).includes(type)) return undefined;
-  return `/pages/testCate/test${type}/test${type}?id=${encodeURIComponent(String(id ?? ''))}`;
-}
-
-interface TestAnswerRecord {
-  ruleId: unknown;
-  questionId: unknown;
-  userExamId: string;
-  examId: unknown;
-  userAnswer: string;
-  trueAnswer: unknown;
-  duration: number;
-  difference?: unknown;
-}
-
-interface ModuleScheduleEntry {
-  id: Id;
-  status: unknown;
-  hearingName: unknown;
-  imagePath: unknown;
-  imagePaths: unknown;
-  isShow: unknown;
-  [field: string]: unknown;
-}
-
-/** The due modules of an exam (none when the reply holds no list); a module is a question list. */
-async function startGroups(api: ApiClient, id: unknown): Promise<Outcome<unknown[]>> {
-  return outcomeOf(await api.get(BATTERY.start, { id }), (data) => (Array.isArray(data) ? data : []));
-}
-
-/** The first question of the exam's first due module; undefined when refused or when none is due. */
-export async function firstDueQuestion(
-  api: ApiClient,
-  id: unknown,
-): Promise<Record<string, unknown> | undefined> {
-  const groups = await startGroups(api, id);
-  return groups.ok ? firstQuestion(groups.value) : undefined;
-}
-
-/** One answer record; false when refused or unanswered. A failed post is not sent again. */
-function submitTestAnswer(api: ApiClient, record: TestAnswerRecord): Promise<boolean> {
-  return api.postWhenOnline(BATTERY.submit, record, TRAINING_JSON).then(isOk, () => false);
-}
-
-/** One play record, to the battery's record endpoint or to training's; false when refused or unanswered. */
-function saveBatteryRecord(api: ApiClient, record: PlayRecord, to: PlayRecords): Promise<boolean> {
-  const posted =
-    to === 'training'
-      ? saveRecord(api, record)
-      : api.postWhenOnline(BATTERY.saveRecord, record, TRAINING_JSON);
-  return posted.then(isOk, () => false);
-}
-
-/** Tells the server the exam's modules are all done; nothing reads the reply. */
-async function noticeExamDone(api: ApiClient, id: unknown): Promise<void> {
-  await api.get(BATTERY.notice, { id });
-}
-
-/** The module schedule of a user; undefined when refused. */
-async function moduleSchedule(api: ApiClient, userId: unknown): Promise<ModuleScheduleEntry[] | undefined> {
-  const reply = await api.get(BATTERY.scheduleBy2, { userId });
-  if (!isOk(reply)) return undefined;
-  const data = envelope(reply).data;
-  return (Array.isArray(data) ? data.filter(isRecord) : []) as ModuleScheduleEntry[];
-}
-
-/** The first question of the first due module, if there is one. */
-function firstQuestion(groups: unknown[]): Record<string, unknown> | undefined {
-  const group = groups[0];
-  const first = Array.isArray(group) ? group[0] : undefined;
-  return isRecord(first) ? first : undefined;
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -149,8 +55,6 @@ const BATTERY_POLICY: QuestionFamily = markRaw({
   turnsDisc: false,
   saving: 'per-answer',
 });
-
-type PlayRecords = 'battery' | 'training';
 
 export interface BatteryOptions {
   /**
@@ -197,8 +101,8 @@ export function batteryPage<T extends QuestionClass>(
         void this.ctx.ui.showModal({ title: '提示', content: messageOf(groups.refusal), showCancel: false });
         return;
       }
-      const group = groups.value[0];
-      if (Array.isArray(group) && group.some(isRecord)) this.takeQuestionList(group);
+      const questions = questionRecords(groups.value[0]);
+      if (questions.length > 0) this.takeQuestionList(questions);
     }
 
     // The `CorrectToast`: a wrong answer shows nothing.

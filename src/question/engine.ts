@@ -4,7 +4,7 @@ import { mediaUrl } from '../net/mediaUrl';
 import { isRecord } from '../net/reply';
 import type { AudioPlayer } from '../platform/types';
 import { Page, type Query } from '../runtime/page';
-import type { PictureOption, QuestionRecord, StimulusClip } from '../training/api';
+import type { PictureOption, QuestionRecord, StimulusClip } from './api';
 import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
 
 export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
@@ -168,8 +168,7 @@ export abstract class QuestionPage extends Page {
   // ---- the unit ----
 
   /** A list arrived: start at its first question; an empty list leaves the page as it is. */
-  takeQuestionList(data: unknown): void {
-    const list = listOf<unknown>(data).filter(isRecord) as QuestionRecord[];
+  takeQuestionList(list: QuestionRecord[]): void {
     this.questionList = list;
     this.questionIndex = 0;
     if (list.length === 0) {

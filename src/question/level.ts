@@ -1,9 +1,10 @@
 import { markRaw } from 'vue';
 import { looseEq } from '../net/loose';
-import { envelope, isOk, messageOf } from '../net/reply';
-import { fetchQuestionList, submitAnswer, type Id } from '../training/api';
+import type { Id } from '../lib/json';
+import { messageOf } from '../net/reply';
 import { EMPTY_TIME_LINE, timeLine } from '../levels/timeLine';
 import type { AudioPlayer } from '../platform/types';
+import { fetchQuestionList, submitAnswer } from './api';
 import type { ClipHandlers, ClipKind } from './engine';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 
@@ -52,22 +53,14 @@ export function levelPage<T extends QuestionClass>(Type: T) {
 
     /** The same request at every opening: the query is not read. */
     async getQuestionList(): Promise<void> {
-      const reply = await fetchQuestionList(
-        this.ctx.direct,
-        this.ctx.storage,
-        this.ctx.settings.restBaseUrl,
-        {
-          questionType: LEVEL_QUESTION_TYPE,
-        },
-      );
-      if (!isOk(reply)) {
-        void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+      const list = await fetchQuestionList(this.ctx, { questionType: LEVEL_QUESTION_TYPE });
+      if (!list.ok) {
+        void this.ctx.ui.showModal({ title: '提示', content: messageOf(list.refusal), showCancel: false });
         return;
       }
-      const data = envelope(reply).data;
-      if (data === null || data === undefined) return;
+      if (!list.value) return;
       this.listPlayed = false;
-      this.takeQuestionList(data);
+      this.takeQuestionList(list.value);
     }
 
     protected feedback(): void {}

@@ -1,8 +1,9 @@
 import { looseEq } from '../net/loose';
 import type { ChartOption } from '../platform/types';
 import type { Query } from '../runtime/page';
-import { noiseTrainChart, type QuestionRecord, type UnitHandOut } from '../training/api';
+import { noiseTrainChart, type UnitHandOut } from '../training/api';
 import { chartFontSizes, noiseChartData, noiseChartOption, TRAINING_CHART } from '../training/noiseChart';
+import type { QuestionRecord } from './api';
 import type { TrainingPageClass } from './training';
 
 /** The noise training: its list starts over when used up, and it ends in the chart. */

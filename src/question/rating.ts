@@ -1,6 +1,6 @@
-import { isOk } from '../net/reply';
+import type { Id } from '../lib/json';
 import type { PageContext } from '../runtime/page';
-import { addRatings, type Id, type RatingRecord } from '../training/api';
+import { addRatings, type RatingRecord } from './api';
 
 /** The unit's self-rating, as the training and battery families post it: one post at a time. */
 export class UnitRating {
@@ -18,7 +18,7 @@ export class UnitRating {
     });
     this.posting = true;
     try {
-      return isOk(await addRatings(ctx.api, [rating(1, star1), rating(2, star2)]));
+      return await addRatings(ctx.api, [rating(1, star1), rating(2, star2)]);
     } finally {
       this.posting = false;
     }

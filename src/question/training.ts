@@ -1,15 +1,9 @@
 import { markRaw } from 'vue';
 import { looseEq, looseNe } from '../net/loose';
-import { envelope, isOk, messageOf } from '../net/reply';
-import {
-  fetchQuestionList,
-  getQuestionType,
-  saveRecord,
-  submitAnswer,
-  trainingRoute,
-  type Id,
-  type UnitHandOut,
-} from '../training/api';
+import type { Id } from '../lib/json';
+import { messageOf } from '../net/reply';
+import { getQuestionType, trainingRoute, type UnitHandOut } from '../training/api';
+import { fetchQuestionList, saveRecord, submitAnswer } from './api';
 import { JUDGE_MS } from './engine';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 import { UnitRating } from './rating';
@@ -32,9 +26,9 @@ const TRAINING_POLICY: QuestionFamily = markRaw({
         repeatCount,
         switchPeriod: 0,
         duration,
-      }).then(isOk),
+      }),
     answer: (ctx, { ruleId, questionId, answer }) =>
-      submitAnswer(ctx.api, { ruleId: ruleId as Id, questionId: questionId as Id, answer }).then(isOk),
+      submitAnswer(ctx.api, { ruleId: ruleId as Id, questionId: questionId as Id, answer }),
   },
 });
 
@@ -57,21 +51,12 @@ export function trainingPage<T extends QuestionClass>(Type: T) {
 
     /** Loads the unit's questions with a direct request and starts the first one. */
     async getQuestionList(): Promise<void> {
-      const reply = await fetchQuestionList(
-        this.ctx.direct,
-        this.ctx.storage,
-        this.ctx.settings.restBaseUrl,
-        {
-          ruleId: this.ruleId,
-        },
-      );
-      if (!isOk(reply)) {
-        void this.ctx.ui.showModal({ title: '提示', content: messageOf(reply), showCancel: false });
+      const list = await fetchQuestionList(this.ctx, { ruleId: this.ruleId });
+      if (!list.ok) {
+        void this.ctx.ui.showModal({ title: '提示', content: messageOf(list.refusal), showCancel: false });
         return;
       }
-      const data = envelope(reply).data;
-      if (data === null || data === undefined) return;
-      this.takeQuestionList(data);
+      if (list.value) this.takeQuestionList(list.value);
     }
 
     protected feedback(right: boolean): void {

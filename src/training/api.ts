@@ -1,116 +1,28 @@
 import type { Id } from '../lib/json';
-import { JSON_CONTENT_TYPE } from '../net/client';
 import type { ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
-import { looseEq } from '../net/loose';
-import { envelope, isOk, isRecord, outcomeOf, type Outcome, type Reply } from '../net/reply';
-import { bearer } from '../net/client';
+import { envelope, isOk, isRecord, outcomeOf, type Outcome } from '../net/reply';
 import type { QueryRecord } from '../lib/query';
-import type { KeyValueStorage } from '../platform/types';
 
-// The training endpoints and the records the training screens send and receive.
-
-export type { Id };
+// The training endpoints: the modules, the hand-over to the next unit, the noise chart, the
+// record and its analysis, and the rankings. The question screens' own are in question/api.ts.
 
 export const TRAIN = {
   getTrainType: 'curriculumDesign/userTrain/getTrainType',
   saveTrainType: 'curriculumDesign/userTrain/saveTrainType',
   getQuestionType: 'curriculumDesign/userTrain/getQuestionType',
-  getQuestionList: 'curriculumDesign/userTrain/getQuestionList',
-  saveRecord: 'curriculumDesign/userTrain/saveRecord',
-  submit: 'curriculumDesign/userTrain/submit',
-  evaluate: 'curriculumDesign/evaluate/add',
   noiseTrainChart: 'curriculumDesign/userTrain/noiseTrainChart',
   queryRecord: 'curriculumDesign/userTrain/queryRecord',
   queryAnalysis: 'curriculumDesign/userTrain/queryAnalysis',
-  matchComma: 'curriculumDesign/TSHearing/matchComma',
   answerDetails: 'training/classroom/trainingAnswerDetails',
   duration: 'training/classroom/traininDuration',
   testToplist: 'classroom/teacher/user/hearing/score/toplist',
   trainingToplist: 'classroom/teacher/user/training/toplist',
-  matchWords: 'curriculumDesign/TSHearing/matchWords',
 } as const;
-
-/** Training screens post every JSON body with this content type. */
-export const TRAINING_JSON = 'application/json;charset=utf-8';
-
-export interface PictureOption {
-  id: Id;
-  imagePath: string;
-  /** Local flag: chosen. */
-  show?: boolean;
-}
-
-export interface StimulusClip {
-  audioPath: string;
-  imageList?: PictureOption[];
-  answer?: string;
-  optionTxtList?: string[];
-}
-
-interface OptionClip {
-  audioPath: string;
-}
-
-/** One question of a unit, with the fields the screens read; the rest is kept as sent. */
-export interface QuestionRecord {
-  questionId: Id;
-  questionType: number | string;
-  ruleId: Id;
-  answer: string;
-  description?: string;
-  abilityName?: string;
-  beforeGuideDesc?: string;
-  afterGuideDesc?: string;
-  guideBeforeList?: string[];
-  trainAudioList?: StimulusClip[];
-  guideAfterList?: string[];
-  optionAudioList?: OptionClip[];
-  optionTxtList?: string[];
-  askType?: number | string;
-  [field: string]: unknown;
-}
-
-export interface PlayRecord {
-  ruleId: Id;
-  questionId: Id;
-  sequence: number;
-  repeatCount: number;
-  switchPeriod: 0;
-  duration: number;
-}
-
-interface TrainingAnswerRecord {
-  ruleId: Id;
-  questionId: Id;
-  answer: string;
-}
-
-export interface RatingRecord {
-  ruleId: Id;
-  evaluateId: 1 | 2;
-  evaluateLevel: number;
-  userId: unknown;
-  sourceType: unknown;
-}
 
 export interface UnitHandOut {
   questionType: unknown;
   ruleId: unknown;
-}
-
-// Records wait while the device is offline and go out in order when it is back.
-export function saveRecord(api: ApiClient, record: PlayRecord): Promise<Reply> {
-  return api.postWhenOnline(TRAIN.saveRecord, record, TRAINING_JSON);
-}
-
-export function submitAnswer(api: ApiClient, record: TrainingAnswerRecord): Promise<Reply> {
-  return api.postWhenOnline(TRAIN.submit, record, TRAINING_JSON);
-}
-
-// Ratings too: an offline tap sends them once the connection is back.
-export function addRatings(api: ApiClient, ratings: [RatingRecord, RatingRecord]): Promise<Reply> {
-  return api.postWhenOnline(TRAIN.evaluate, ratings, TRAINING_JSON);
 }
 
 /** The next unit's type and rule, or undefined when the server did not hand one out. */
@@ -121,21 +33,6 @@ export async function getQuestionType(api: ApiClient): Promise<UnitHandOut | und
   return isRecord(data)
     ? { questionType: data.questionType, ruleId: data.ruleId }
     : { questionType: undefined, ruleId: undefined };
-}
-
-/** The question list is a direct request with its own headers. */
-export function fetchQuestionList(
-  direct: DirectClient,
-  storage: KeyValueStorage,
-  restBaseUrl: string,
-  query: Record<string, unknown>,
-): Promise<Reply> {
-  return direct.request({
-    method: 'GET',
-    url: restBaseUrl + TRAIN.getQuestionList,
-    headers: { 'content-type': JSON_CONTENT_TYPE, Authorization: bearer(storage) },
-    data: query,
-  });
 }
 
 /** The nine question types that have a training page. */
@@ -208,21 +105,4 @@ export async function toplist(
   } catch {
     return undefined;
   }
-}
-
-/**
- * Asks the server whether the typed words match the expected ones: by comma-separated text for
- * one expected entry, word by word for several. Undefined when refused.
- */
-export async function matchAnswer(
-  api: ApiClient,
-  by: 'comma' | 'words',
-  given: unknown[],
-  expected: unknown[],
-): Promise<boolean | undefined> {
-  const reply = await api.get(by === 'comma' ? TRAIN.matchComma : TRAIN.matchWords, {
-    s1: given,
-    s2: expected,
-  });
-  return isOk(reply) ? looseEq(envelope(reply).data, 1) : undefined;
 }

@@ -1,5 +1,5 @@
 import { looseEq } from '../../net/loose';
-import { batteryRoute, firstDueQuestion } from '../../question/battery';
+import { batteryRoute, firstDueQuestion } from '../../question/batteryApi';
 import type { Query } from '../../runtime/page';
 import { VolumeCheckPage } from '../../screening/volumeCheckPage';
 

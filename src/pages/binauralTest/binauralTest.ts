@@ -15,7 +15,7 @@ import { judgeToast } from '../../hearing/judgeToast';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import type { AudioService } from '../../platform/types';
-import { batteryRoute, firstDueQuestion } from '../../question/battery';
+import { batteryRoute, firstDueQuestion } from '../../question/batteryApi';
 import { SidePlayer } from '../../question/sidePlayer';
 import { Page, type Query } from '../../runtime/page';
 

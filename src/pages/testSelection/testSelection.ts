@@ -1,8 +1,9 @@
 import { wholePercent } from '../../app/percent';
+import type { Id } from '../../lib/json';
 import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
-import { firstDueQuestion } from '../../question/battery';
+import { firstDueQuestion } from '../../question/batteryApi';
 import { Page } from '../../runtime/page';
 import { progressOf } from '../../screening/api';
 import {
@@ -11,7 +12,6 @@ import {
   noiseTrainChart,
   saveTrainType,
   trainingRoute,
-  type Id,
 } from '../../training/api';
 import { chartFontSizes, noiseChartData, noiseChartOption, SELECTION_CHART } from '../../training/noiseChart';
 

@@ -1,6 +1,6 @@
 import { isRecord } from '../../net/reply';
 import type { TimerHandle } from '../../platform/types';
-import type { QuestionRecord } from '../../training/api';
+import type { QuestionRecord } from '../api';
 import { listOf, QuestionPage } from '../engine';
 import type { FamilyName } from '../family';
 

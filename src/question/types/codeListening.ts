@@ -1,7 +1,7 @@
 import { looseEq } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer, TimerHandle } from '../../platform/types';
-import type { QuestionRecord } from '../../training/api';
+import type { QuestionRecord } from '../api';
 import { answerList, listOf, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';

@@ -1,7 +1,7 @@
 import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
-import type { QuestionRecord } from '../../training/api';
+import type { QuestionRecord } from '../api';
 import { answerList, toggleAlone } from '../engine';
 import { TwoPlayerQuestion } from '../sidePlayer';
 

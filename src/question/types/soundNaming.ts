@@ -1,5 +1,5 @@
 import { looseEq } from '../../net/loose';
-import type { StimulusClip } from '../../training/api';
+import type { StimulusClip } from '../api';
 import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
 
 /**

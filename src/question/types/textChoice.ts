@@ -1,5 +1,5 @@
 import { looseEq } from '../../net/loose';
-import { matchAnswer, type QuestionRecord, type StimulusClip } from '../../training/api';
+import { matchAnswer, type QuestionRecord, type StimulusClip } from '../api';
 import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 

@@ -14,7 +14,7 @@ import { mediaUrl } from '../../../net/mediaUrl';
 import type { ChartOption } from '../../../platform/types';
 import { encodePairs } from '../../../lib/query';
 import { isRecord } from '../../../net/reply';
-import { batteryReport, batteryReportById } from '../../../question/battery';
+import { batteryReport, batteryReportById } from '../../../question/batteryApi';
 import { Page } from '../../../runtime/page';
 import { fetchRecordList, fetchReportTotal } from '../../../screening/api';
 import { shownText } from '../../../components/stats/text';
