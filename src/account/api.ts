@@ -49,14 +49,16 @@ function signInAnswer(reply: Reply): SignInAnswer {
   };
 }
 
-/** A tokenless JSON post; undefined when no reply came. */
-async function postDirect(
+/** A tokenless JSON post, its reply decoded; undefined when no reply came. */
+async function postDirect<T>(
   to: Direct,
   path: string,
   data: Record<string, unknown>,
-): Promise<Reply | undefined> {
+  decode: (reply: Reply) => T,
+): Promise<T | undefined> {
+  let reply: Reply;
   try {
-    return await to.direct.request({
+    reply = await to.direct.request({
       method: 'POST',
       url: to.settings.restBaseUrl + path,
       headers: { 'content-type': JSON_UTF8 },
@@ -65,15 +67,11 @@ async function postDirect(
   } catch {
     return undefined;
   }
+  return decode(reply);
 }
 
-async function signIn(
-  to: Direct,
-  path: string,
-  data: Record<string, unknown>,
-): Promise<SignInAnswer | undefined> {
-  const reply = await postDirect(to, path, data);
-  return reply && signInAnswer(reply);
+function signIn(to: Direct, path: string, data: Record<string, unknown>): Promise<SignInAnswer | undefined> {
+  return postDirect(to, path, data, signInAnswer);
 }
 
 /** Account and password; the start-up sign-in adds `userType`. */
@@ -108,12 +106,14 @@ interface Registration {
 }
 
 /** Undefined when no reply came; else whether it was taken and the server's message. */
-export async function register(
+export function register(
   to: Direct,
   registration: Registration,
 ): Promise<{ ok: boolean; message: string } | undefined> {
-  const reply = await postDirect(to, ACCOUNT_PATHS.register, { ...registration });
-  return reply && { ok: isOk(reply), message: messageOf(reply) };
+  return postDirect(to, ACCOUNT_PATHS.register, { ...registration }, (reply) => ({
+    ok: isOk(reply),
+    message: messageOf(reply),
+  }));
 }
 
 type VerifyCode =
@@ -232,14 +232,23 @@ export async function authorizeQrSignIn(api: ApiClient, qrCodeData: unknown): Pr
   return isOk(await api.post(ACCOUNT_PATHS.authorizeQr, { qrCodeData }, JSON_UTF8));
 }
 
-/** Uploads a clip to share; undefined when no reply came. The reply names the uploaded address. */
+/** The uploaded file's address in an upload reply: `url` of the `data` inside its `data`; '' when none. */
+export function uploadedUrl(reply: Reply): string {
+  const inner = envelope(reply).data;
+  const file = isRecord(inner) ? inner.data : undefined;
+  const url = isRecord(file) ? file.url : undefined;
+  return typeof url === 'string' ? url : '';
+}
+
+/** Uploads a clip to share: the address the reply names (its code unread), undefined when no reply came. */
 export async function uploadShareClip(
   to: Direct,
   token: string,
   file: UploadFile,
-): Promise<Reply | undefined> {
+): Promise<string | undefined> {
+  let reply: Reply;
   try {
-    return await to.direct.upload({
+    reply = await to.direct.upload({
       url: to.settings.restBaseUrl + ACCOUNT_PATHS.shareUpload,
       headers: { Authorization: 'Bearer ' + token },
       file,
@@ -248,6 +257,7 @@ export async function uploadShareClip(
     if (!(err instanceof TransportError)) throw err;
     return undefined;
   }
+  return uploadedUrl(reply);
 }
 
 /** Publishes an uploaded clip: undefined when refused, else whether the server published it. */

@@ -5,12 +5,13 @@ import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../lib/query';
 import { envelope, isOk, isRecord, isSessionExpired, messageOf, type Reply } from '../net/reply';
 import type { KeyValueStorage } from '../platform/types';
+import { questionSetOf, type QuestionSet } from './frame/questionSet';
 import { progressEntries } from './progress';
 
 // The screening's endpoints: the ability screens' set, answers and progress, the exam's start,
 // the hub's redo, the questionnaires, and the reports.
 
-/** The ability screens' three calls; each screen judges their replies by its own rules. */
+/** The ability screens' three calls. */
 export const SCREENING_PATHS = {
   questionSet: 'hearing/user/new/audio/list',
   save: 'hearing/user/new/exam/save',
@@ -28,17 +29,18 @@ interface ScreeningAnswer {
   trueAnswer: unknown;
 }
 
-export function fetchQuestionSet(api: ApiClient, userExamId: unknown): Promise<Reply> {
-  return api.post(SCREENING_PATHS.questionSet, { userExamId, guide: false }, FORM_CONTENT_TYPE);
+/** The exam's question set, when the reply holds one, and whether the server took the call. */
+export async function fetchQuestionSet(
+  api: ApiClient,
+  userExamId: unknown,
+): Promise<{ ok: boolean; set: QuestionSet | null }> {
+  const reply = await api.post(SCREENING_PATHS.questionSet, { userExamId, guide: false }, FORM_CONTENT_TYPE);
+  return { ok: isOk(reply), set: questionSetOf(reply) };
 }
 
-/** A save that falls due offline waits for the connection instead of failing. */
-export function saveAnswer(api: ApiClient, answer: ScreeningAnswer): Promise<Reply> {
-  return api.postWhenOnline(SCREENING_PATHS.save, { ...answer }, FORM_CONTENT_TYPE);
-}
-
-function fetchProgress(api: ApiClient, query: QueryRecord): Promise<Reply> {
-  return api.get(SCREENING_PATHS.progress, query);
+/** True when the server took the answer; a save that falls due offline waits for the connection. */
+export async function saveAnswer(api: ApiClient, answer: ScreeningAnswer): Promise<boolean> {
+  return isOk(await api.postWhenOnline(SCREENING_PATHS.save, { ...answer }, FORM_CONTENT_TYPE));
 }
 
 export const SCREENING_REPORTS = {
@@ -200,7 +202,7 @@ export async function progressOf(
   api: ApiClient,
   query: QueryRecord,
 ): Promise<{ ok: boolean; entries: unknown[] | null }> {
-  const reply = await fetchProgress(api, query);
+  const reply = await api.get(SCREENING_PATHS.progress, query);
   return { ok: isOk(reply), entries: progressEntries(reply) };
 }
 

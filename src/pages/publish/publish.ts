@@ -1,7 +1,7 @@
 import { sharingToken } from '../../app/session/signIn';
-import { envelope, isRecord, type Reply } from '../../net/reply';
+import type { Reply } from '../../net/reply';
 import type { AudioPlayer, Recording, RecorderOptions, TimerHandle, UploadFile } from '../../platform/types';
-import { shareClip, uploadShareClip } from '../../account/api';
+import { shareClip, uploadedUrl, uploadShareClip } from '../../account/api';
 import { Page } from '../../runtime/page';
 
 export const SHARE_EVENT = 'ShareAudioData';
@@ -26,14 +26,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function clockText(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
   return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(Math.floor(s) % 60)}`;
-}
-
-/** The uploaded file's address: `url` of the `data` inside the reply's `data`. */
-function uploadedUrl(reply: Reply): string {
-  const inner = envelope(reply).data;
-  const file = isRecord(inner) ? inner.data : undefined;
-  const url = isRecord(file) ? file.url : undefined;
-  return typeof url === 'string' ? url : '';
 }
 
 /** Records a clip, uploads it, and publishes it under a typed name. */
@@ -149,17 +141,20 @@ export default class PublishPage extends Page {
       this.ctx.ui.showToast({ title: '录音失败', icon: 'none', duration: 1200 });
       return;
     }
-    const reply = await uploadShareClip(this.ctx, this.access_token, file);
-    if (!reply) {
+    const url = await uploadShareClip(this.ctx, this.access_token, file);
+    if (url === undefined) {
       this.ctx.ui.showToast({ title: '上传失败~', icon: 'none', duration: 3000 });
       return;
     }
-    this.onSuccess(reply);
+    this.takeUploadedUrl(url);
   }
 
   /** Takes the uploaded address from an upload reply; a reply without one changes nothing. */
   onSuccess(reply: Reply): void {
-    const url = uploadedUrl(reply);
+    this.takeUploadedUrl(uploadedUrl(reply));
+  }
+
+  private takeUploadedUrl(url: string): void {
     if (url === '') return;
     this.onUploadUrl = url;
     this.ctx.ui.showToast({ title: '提交成功!', icon: 'none', duration: 3000 });

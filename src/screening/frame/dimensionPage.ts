@@ -2,14 +2,12 @@ import { markRaw } from 'vue';
 import { wholePercentOf } from '../../components/progress';
 import { mediaUrl } from '../../net/mediaUrl';
 import { encodePairs, type QueryRecord } from '../../lib/query';
-import type { Reply } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
 import { Page, type Query } from '../../runtime/page';
 import { ABILITIES, type Ability } from '../abilities';
 import { fetchQuestionSet, progressOf, saveAnswer } from '../api';
 import {
   questionCountOf,
-  questionSetOf,
   singleClipQuestions,
   type QuestionSet,
   type ScreeningItem,
@@ -108,12 +106,12 @@ export abstract class DimensionPage extends Page {
   protected readQuestions(set: QuestionSet): ScreeningQuestion[] {
     return singleClipQuestions(set.mima);
   }
-  /** Whether the screen takes the set from this reply. */
-  protected acceptsQuestionSet(_reply: Reply): boolean {
+  /** Whether the screen takes the set from a reply; `ok`: the server took the call. */
+  protected acceptsQuestionSet(_ok: boolean): boolean {
     return true;
   }
-  /** Whether a save reply moves on to the next question. */
-  protected movesOnAfterSave(_reply: Reply): boolean {
+  /** Whether a save reply moves on to the next question; `ok`: the server took the answer. */
+  protected movesOnAfterSave(_ok: boolean): boolean {
     return true;
   }
   /** The query of the progress call. */
@@ -227,9 +225,8 @@ export abstract class DimensionPage extends Page {
   // ---- the question set ----
 
   async data_load(): Promise<void> {
-    const reply = await fetchQuestionSet(this.ctx.api, this.userExamId);
-    if (!this.acceptsQuestionSet(reply)) return;
-    const set = questionSetOf(reply);
+    const { ok, set } = await fetchQuestionSet(this.ctx.api, this.userExamId);
+    if (!this.acceptsQuestionSet(ok)) return;
     if (set) this.whenShown(() => this.takeQuestionSet(set));
   }
 
@@ -405,7 +402,7 @@ export abstract class DimensionPage extends Page {
     const first = this.currentQuestion?.[0];
     if (!first || this.saving) return;
     this.saving = true;
-    const reply = await saveAnswer(this.ctx.api, {
+    const saved = await saveAnswer(this.ctx.api, {
       answer: this.answer,
       audioId: first.audioId,
       userExamId: this.userExamId,
@@ -415,7 +412,7 @@ export abstract class DimensionPage extends Page {
       trueAnswer: this.trueAnswer,
     });
     this.saving = false;
-    if (this.movesOnAfterSave(reply)) this.whenShown(() => this.afterSave());
+    if (this.movesOnAfterSave(saved)) this.whenShown(() => this.afterSave());
     else this.onSaveRefused();
   }
 

@@ -1,5 +1,4 @@
 import type { QueryRecord } from '../../../lib/query';
-import { isOk, type Reply } from '../../../net/reply';
 import { ABILITIES, type Ability } from '../../../screening/abilities';
 import { DimensionPage } from '../../../screening/frame/dimensionPage';
 import { examKind } from '../../../screening/frame/examKind';
@@ -75,8 +74,8 @@ export default class GznlTestPage extends DimensionPage {
     this.examindex = kind.examindex;
   }
 
-  protected acceptsQuestionSet(reply: Reply): boolean {
-    return isOk(reply);
+  protected acceptsQuestionSet(ok: boolean): boolean {
+    return ok;
   }
 
   protected progressQuery(): QueryRecord {

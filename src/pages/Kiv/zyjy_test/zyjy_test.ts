@@ -1,5 +1,4 @@
 import type { QueryRecord } from '../../../lib/query';
-import { isOk, type Reply } from '../../../net/reply';
 import type { TimerHandle } from '../../../platform/types';
 import { ABILITIES, type Ability } from '../../../screening/abilities';
 import { DimensionPage } from '../../../screening/frame/dimensionPage';
@@ -56,12 +55,12 @@ export default class ZyjyTestPage extends DimensionPage {
     return clipListQuestions(set.mima);
   }
 
-  protected acceptsQuestionSet(reply: Reply): boolean {
-    return isOk(reply);
+  protected acceptsQuestionSet(ok: boolean): boolean {
+    return ok;
   }
 
-  protected movesOnAfterSave(reply: Reply): boolean {
-    return isOk(reply);
+  protected movesOnAfterSave(ok: boolean): boolean {
+    return ok;
   }
 
   protected progressQuery(): QueryRecord {
