@@ -502,3 +502,47 @@ describe('a request under way holds only what competes with it', () => {
     expect(t.route()).toBe('pages/Kivtest/music2/music2');
   });
 });
+
+// The loading mask stands over a page whose request is late, but never holds its way out.
+
+const ABOUT = 'pages/infoMe/infoMe';
+
+/** The module selection over the about page, "我选好了" sent: past 3000 ms, its mask shows. */
+async function modulesMasked(): Promise<{ t: TestApp; answer(reply: StubReply): void }> {
+  let answer: (reply: StubReply) => void = () => undefined;
+  const t = await signedIn({
+    'curriculumDesign/userTrain/getTrainType': ok([[{ id: 3, name: '声音分辨', progress: 0, isShow: 1 }]]),
+    [SAVE_MODULES]: () => new Promise<StubReply>((resolve) => (answer = resolve)),
+    'curriculumDesign/userTrain/getQuestionType': ok({ questionType: 2, ruleId: 7 }),
+  });
+  // The about page sends nothing when it shows again: no reply of its own hides the mask.
+  await t.app.stack.push('/' + ABOUT);
+  await t.app.stack.push('/' + SELECTION);
+  await t.settle();
+  const selection = operations(t);
+  selection.jump_noise(0, 0);
+  expect(t.tap(() => void selection.saveTrainType())).toBe(true);
+  await t.advance(3001);
+  expect(t.platform.ui.loading?.title).toBe('加载中');
+  return { t, answer: (reply) => answer(reply) };
+}
+
+describe('leaving a page under the loading mask', () => {
+  it.each([
+    { way: 'the back arrow', leave: (t: TestApp) => t.tap(() => operations(t).jump_index()) },
+    { way: 'the system back', leave: (t: TestApp) => t.app.stack.systemBack() },
+  ])('$way: the page below shows with no mask, and the late reply does nothing', async ({ leave }) => {
+    const { t, answer } = await modulesMasked();
+    expect(leave(t)).toBe(true);
+    await t.settle();
+    expect(t.routes()).toEqual([HOME, ABOUT]);
+    expect(t.platform.ui.loading).toBeNull();
+
+    answer(ok());
+    await t.advance(5000);
+    expect(t.routes()).toEqual([HOME, ABOUT]);
+    expect(t.platform.ui.loading).toBeNull();
+    expect(t.platform.http.requests('curriculumDesign/userTrain/getQuestionType')).toEqual([]);
+    expect(t.tap(() => undefined)).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { createApiClient, type ApiClient } from '../net/client';
+import { createApiClient, type SharedApiClient } from '../net/client';
 import { createDirectClient, type DirectClient } from '../net/direct';
 import { OfflineHold } from '../net/offlineHold';
 import type { Platform } from '../platform/types';
@@ -19,7 +19,7 @@ function initialAppData(): Record<string, unknown> {
 export interface AppServices {
   platform: Platform;
   settings: Settings;
-  api: ApiClient;
+  api: SharedApiClient;
   direct: DirectClient;
   appData: Record<string, unknown>;
 }
@@ -75,7 +75,7 @@ export function pageContext(
   const { platform } = services;
   const ui = platform.ui;
   return {
-    api: scopedMethods(services.api, scope),
+    api: scopedMethods(services.api.forPage(scope.left), scope),
     direct: scopedMethods(services.direct, scope),
     ui: {
       showModal: (o) => {

@@ -102,8 +102,15 @@ describe('REST client requests', () => {
 });
 
 describe('loading mask', () => {
-  type Step = { call: string; at: number; replyAt: number | null };
-  const cases: { name: string; calls: Step[]; shown: [number, string | null][] }[] = [
+  /** A call, made for `page` (none: for no page), answered at `replyAt` (null: never). */
+  type Step = { call: string; at: number; replyAt: number | null; page?: string };
+  const cases: {
+    name: string;
+    calls: Step[];
+    /** When each page leaves. */
+    leaves?: Record<string, number>;
+    shown: [number, string | null][];
+  }[] = [
     {
       name: 'a call answered before 3000 ms shows nothing',
       calls: [{ call: 'a', at: 0, replyAt: 2000 }],
@@ -148,14 +155,64 @@ describe('loading mask', () => {
         [5000, null],
       ],
     },
+    {
+      name: 'the page whose call shows it leaves: it hides at once, and the late reply changes nothing',
+      calls: [{ call: 'a', at: 0, replyAt: 8000, page: 'p' }],
+      leaves: { p: 4000 },
+      shown: [
+        [3999, '加载中'],
+        [4000, null],
+        [8000, null],
+      ],
+    },
+    {
+      name: 'a page that left before 3000 ms: its call shows nothing',
+      calls: [{ call: 'a', at: 0, replyAt: null, page: 'p' }],
+      leaves: { p: 1000 },
+      shown: [
+        [3000, null],
+        [10000, null],
+      ],
+    },
+    {
+      name: 'another page still waiting keeps it until its reply',
+      calls: [
+        { call: 'a', at: 0, replyAt: null, page: 'p' },
+        { call: 'b', at: 500, replyAt: 6000, page: 'q' },
+      ],
+      leaves: { p: 4000 },
+      shown: [
+        [3000, '加载中'],
+        [4000, '加载中'],
+        [6000, null],
+        [9000, null],
+      ],
+    },
+    {
+      name: 'the timer of a call whose page left shows it for a later call of a page still there',
+      calls: [
+        { call: 'a', at: 0, replyAt: null, page: 'p' },
+        { call: 'b', at: 2000, replyAt: 6000, page: 'q' },
+      ],
+      leaves: { p: 1000 },
+      shown: [
+        [2999, null],
+        [3000, '加载中'],
+        [6000, null],
+      ],
+    },
   ];
 
-  it.each(cases)('$name', async ({ calls, shown }) => {
+  it.each(cases)('$name', async ({ calls, leaves = {}, shown }) => {
     const { api, http, clock, loadingAt } = setup();
+    const pages = new Map<string, AbortController>();
+    const pageOf = (name: string) => pages.get(name) ?? pages.set(name, new AbortController()).get(name)!;
+    for (const [name, at] of Object.entries(leaves)) clock.setTimeout(() => pageOf(name).abort(), at);
     for (const c of calls) {
       const delay = c.replyAt === null ? undefined : c.replyAt - c.at;
       http.on(c.call, { body: { code: 200 }, delay, noReply: c.replyAt === null } satisfies StubReply);
-      clock.setTimeout(() => void api.get(c.call, {}), c.at);
+      const client = c.page === undefined ? api : api.forPage(pageOf(c.page).signal);
+      clock.setTimeout(() => void client.get(c.call, {}).catch(() => undefined), c.at);
     }
     let now = 0;
     for (const [at, expected] of shown) {

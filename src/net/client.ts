@@ -46,46 +46,85 @@ export function bodyText(data: unknown, contentType: string): string {
   return toJson(data === undefined ? {} : data);
 }
 
-export function createApiClient(deps: ApiDeps): ApiClient {
+/** The app's one client; each page calls through its own view of it. */
+export interface SharedApiClient extends ApiClient {
+  /**
+   * The client as a page sees it: once `left` aborts (the page has gone), the page's open calls
+   * no longer keep the loading indicator up.
+   */
+  forPage(left: AbortSignal): ApiClient;
+}
+
+/** The owner of calls made for no page: it never leaves. */
+const STAYS = new AbortController().signal;
+
+export function createApiClient(deps: ApiDeps): SharedApiClient {
   // Set means: no call has started since the last reply. One flag for all calls, no count.
   let maskFlag = true;
+  // Whose calls have started since the last reply: the indicator stands while one of them stays.
+  let clearedBy: AbortSignal[] = [];
+  let shown = false;
+  const someoneStays = () => clearedBy.some((left) => !left.aborted);
+
+  function hide() {
+    shown = false;
+    deps.ui.hideLoading();
+  }
+  function replied() {
+    maskFlag = true;
+    clearedBy = [];
+    hide();
+  }
+  // A page left: the indicator must not stay over the page below for the rest of its call.
+  function pageLeft() {
+    if (shown && !someoneStays()) hide();
+  }
 
   async function call(
+    left: AbortSignal,
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
     contentType: string,
     body?: string,
   ) {
     maskFlag = false;
+    clearedBy.push(left);
     deps.clock.setTimeout(() => {
-      if (!maskFlag) deps.ui.showLoading({ title: '加载中', mask: true });
+      if (maskFlag || !someoneStays()) return;
+      shown = true;
+      deps.ui.showLoading({ title: '加载中', mask: true });
     }, LOADING_DELAY_MS);
+    left.addEventListener('abort', pageLeft);
     const headers = { 'content-type': contentType, Authorization: bearer(deps.storage) };
     let reply: Reply;
     try {
       reply = toReply(await deps.http.request({ method, url, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }));
     } catch (err) {
-      maskFlag = true;
-      deps.ui.hideLoading();
       if (!(err instanceof TransportError)) console.error(err);
       throw new NetworkError();
+    } finally {
+      left.removeEventListener('abort', pageLeft);
+      replied();
     }
-    maskFlag = true;
-    deps.ui.hideLoading();
     if (isSessionExpired(reply)) deps.onSessionExpired();
     return reply;
   }
 
   const base = deps.restBaseUrl;
-  const post = (path: string, data?: unknown, contentType?: string) => {
-    const type = contentType || JSON_UTF8_CONTENT_TYPE;
-    return call('POST', base + path, type, bodyText(data, type));
+  const client = (left: AbortSignal): ApiClient => {
+    const post = (path: string, data?: unknown, contentType?: string) => {
+      const type = contentType || JSON_UTF8_CONTENT_TYPE;
+      return call(left, 'POST', base + path, type, bodyText(data, type));
+    };
+    return {
+      get: (path, data) => call(left, 'GET', withQuery(base + path, data), JSON_CONTENT_TYPE),
+      post,
+      postWhenOnline: (path, data, contentType) => deps.hold.run(() => post(path, data, contentType)),
+      put: (path, data) =>
+        call(left, 'PUT', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
+      del: (path, data) =>
+        call(left, 'DELETE', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
+    };
   };
-  return {
-    get: (path, data) => call('GET', withQuery(base + path, data), JSON_CONTENT_TYPE),
-    post,
-    postWhenOnline: (path, data, contentType) => deps.hold.run(() => post(path, data, contentType)),
-    put: (path, data) => call('PUT', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
-    del: (path, data) => call('DELETE', base + path, JSON_CONTENT_TYPE, bodyText(data, JSON_CONTENT_TYPE)),
-  };
+  return { ...client(STAYS), forPage: client };
 }

@@ -27,6 +27,9 @@ export class PageScope {
   private readonly dueOnShow: (() => void)[] = [];
   /** Aborts when the overlays the page opened must close. */
   private overlays = new AbortController();
+  private readonly leaving = new AbortController();
+  /** Aborts when the page has gone. */
+  readonly left = this.leaving.signal;
 
   /** Taps on the page: one tap, one action. */
   readonly taps: TapGate;
@@ -222,6 +225,7 @@ export class PageScope {
 
   close(): void {
     this.alive = false;
+    this.leaving.abort();
     this.dueOnShow.length = 0;
     // Not renewed: a page that has gone opens no overlay again.
     this.overlays.abort();
