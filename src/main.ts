@@ -8,7 +8,7 @@ import { bindSystemBack } from './app/history';
 import { bindAppVisibility } from './app/visibility';
 import PlaceholderView, { Page as PlaceholderPage } from './shell/placeholder/placeholder.vue';
 import { HOME_ROUTE, INFO_ROUTE, PAGE_LIST } from './app/pageList';
-import { loadPageView, warmPageViews } from './app/registry';
+import { loadPageView, warmPageViews } from './shell/registry';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';
 import { installTestHook } from './app/testHook';

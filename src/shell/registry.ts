@@ -1,6 +1,6 @@
 import type { PageClass } from '../runtime/page';
 import type { PageModule } from '../runtime/stack';
-import { inIdleTurns } from './idle';
+import { inIdleTurns } from '../app/idle';
 
 // Each page's view module re-exports its logic class as `Page`, so a route loads as one chunk.
 interface ViewModule {
