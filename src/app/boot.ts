@@ -34,7 +34,7 @@ export function bootApp(options: BootOptions): RunningApp {
     clock: platform.clock,
     routeInfo: (route) => windowSettings(route),
     load: async (route) => (await options.loadPage(route)) ?? options.placeholder,
-    context: (_route, scope, nav) => pageContext(services, scope, nav),
+    context: (scope) => pageContext(services, scope),
     onError: options.onError,
   });
   holder.stack = stack;

@@ -2,12 +2,13 @@ import { createApiClient, type SharedApiClient } from '../net/client';
 import { createDirectClient, type DirectClient } from '../net/direct';
 import { OfflineHold } from '../net/offlineHold';
 import type { Platform } from '../platform/types';
-import type { Navigator, PageContext } from '../runtime/page';
+import type { AppData } from '../runtime/appData';
+import type { PageContext } from '../runtime/page';
 import type { PageScope } from '../runtime/scope';
 import type { Settings } from '../runtime/settings';
 
-/** The app-wide data record, with the fields it is declared with. */
-function initialAppData(): Record<string, unknown> {
+/** The app-wide data, with the values it is declared with. */
+function initialAppData(): AppData {
   return {
     isIphone: false,
     training: { rank: '', smallStar: '', trainGrade: '', starCount: '', isFirst: '' },
@@ -21,7 +22,7 @@ export interface AppServices {
   settings: Settings;
   api: SharedApiClient;
   direct: DirectClient;
-  appData: Record<string, unknown>;
+  appData: AppData;
 }
 
 export function createServices(
@@ -70,7 +71,6 @@ function scopedMethods<T extends Record<keyof T, (...args: never[]) => Promise<u
 export function pageContext(
   services: AppServices,
   scope: PageScope,
-  _nav: Navigator,
 ): Omit<PageContext, 'route' | 'scope' | 'nav'> {
   const { platform } = services;
   const ui = platform.ui;

@@ -1,4 +1,5 @@
 import type { Settings } from './settings';
+import type { AppData } from './appData';
 import type { ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import type {
@@ -76,7 +77,7 @@ export interface PageContext {
   /** Temporary paths of picked files are released with the page. */
   files: FileChooser;
   settings: Settings;
-  appData: Record<string, unknown>;
+  appData: AppData;
   scope: PageScope;
 }
 

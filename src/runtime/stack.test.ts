@@ -58,7 +58,7 @@ function makeStack() {
     clock,
     routeInfo: (r) => ROUTES[r],
     load: async () => ({ Page: ProbePage }),
-    context: (_route, scope) => ({ audio: scope.audio(audio) }) as unknown as PageContext,
+    context: (scope) => ({ audio: scope.audio(audio) }) as unknown as PageContext,
     onError: (e) => errors.push(e),
   });
   return { stack, clock, audio, errors, routes: () => stack.entries.map((e) => e.route) };

@@ -23,8 +23,8 @@ interface StackOptions {
   /** Window settings of a route in the page list; undefined for routes the app does not have. */
   routeInfo(route: string): RouteInfo | undefined;
   load(route: string): Promise<PageModule>;
-  /** Builds the services of a page around its scope and navigator. */
-  context(route: string, scope: PageScope, nav: Navigator): Omit<PageContext, 'route' | 'scope' | 'nav'>;
+  /** Builds the services of a page around its scope. */
+  context(scope: PageScope): Omit<PageContext, 'route' | 'scope' | 'nav'>;
   /** Called with anything a page operation threw that was not a missing reply. */
   onError?(err: unknown): void;
 }
@@ -230,7 +230,7 @@ export class PageStack {
     const scope = new PageScope(this.options.clock);
     const nav = this.navigatorFor(scope, () => entry);
     const ctx: PageContext = markRaw({
-      ...this.options.context(route, scope, nav),
+      ...this.options.context(scope),
       route,
       scope,
       nav,

@@ -51,7 +51,7 @@ export default class LevelMapPage extends Page {
   trainGrade = '';
   isFirst: unknown = '';
   /** Nodes sit a little higher where the app-wide flag says so; nothing sets it. */
-  isIphone = this.ctx.appData.isIphone === true;
+  isIphone = this.ctx.appData.isIphone;
   // The guide.
   dialog = '';
   btn1 = true;
@@ -278,8 +278,7 @@ export default class LevelMapPage extends Page {
       void this.ctx.ui.showModal({ title: '提示', content: sent.msg, showCancel: false });
       return;
     }
-    const training = this.ctx.appData.training;
-    this.ctx.appData.training = { ...(training && typeof training === 'object' ? training : {}), isFirst: 0 };
+    this.ctx.appData.training = { ...this.ctx.appData.training, isFirst: 0 };
     this.releaseGuidePlayer();
     this.ctx.timers.clearInterval(this.setInter);
     this.setInter = undefined;
