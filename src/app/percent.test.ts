@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { wholePercent } from './percent';
+import { roundedPercent, truncatedPercent } from './percent';
 
-describe('wholePercent', () => {
+describe('truncatedPercent', () => {
   it.each([
     [0.29, 29],
     ['0.29', 29],
@@ -21,6 +21,22 @@ describe('wholePercent', () => {
     [undefined, 0],
     ['', 0],
   ])('%j → %i', (value, expected) => {
-    expect(wholePercent(value)).toBe(expected);
+    expect(truncatedPercent(value)).toBe(expected);
+  });
+});
+
+describe('roundedPercent', () => {
+  it.each([
+    [0, 0],
+    [0.25, 25],
+    [0.29, 29],
+    [0.285, 29],
+    [0.57, 57],
+    [1 / 3, 33],
+    [2 / 3, 67],
+    [1, 100],
+    [Number.NaN, 0],
+  ])('f = %f shows %i %', (f, percent) => {
+    expect(roundedPercent(f)).toBe(percent);
   });
 });

@@ -1,10 +1,10 @@
-// Percentages shown to the child are computed on the decimal text the server sent, so
-// 0.29 gives 29 % (binary floating point would make 100 x 0.29 = 28.999…).
+// Percentages shown to the child are computed on the decimal value, so 0.29 gives 29 %
+// (binary floating point would make 100 x 0.29 = 28.999…).
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
-/** The whole part of 100 x value, or 0 when the value is not a number. */
-export function wholePercent(value: unknown): number {
+/** The whole part of 100 x value, cut off on the decimal text the server sent; 0 for no number. */
+export function truncatedPercent(value: unknown): number {
   const text =
     typeof value === 'bigint'
       ? value.toString()
@@ -22,4 +22,11 @@ export function wholePercent(value: unknown): number {
   else whole = (intPart + fracPart).slice(0, pointAt);
   const n = Number(whole || '0');
   return sign === '-' && n !== 0 ? -n : n;
+}
+
+/** 100 × f to the nearest whole number, rounded on the decimal value (0.29 gives 29, 0.285 gives 29). */
+export function roundedPercent(f: number): number {
+  if (!Number.isFinite(f)) return 0;
+  // 12 significant digits drop the binary tail (100 × 0.29 = 28.999…96) before rounding.
+  return Math.round(Number((f * 100).toPrecision(12)));
 }

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { popProgress, wholePercentOf } from './progress';
+import { popProgress } from './progress';
 
 describe('progress-pop values', () => {
-  it.each([
-    [0, 0],
-    [0.25, 25],
-    [0.29, 29],
-    [0.285, 29],
-    [0.57, 57],
-    [1 / 3, 33],
-    [2 / 3, 67],
-    [1, 100],
-    [Number.NaN, 0],
-  ])('f = %f shows %i %', (f, percent) => {
-    expect(wholePercentOf(f)).toBe(percent);
-  });
-
   it.each([
     [0, { progress: 0, buttonLeft: 8, progressPrices: 0 }],
     [0.5, { progress: 14.5, buttonLeft: 22.5, progressPrices: 50 }],

@@ -1,4 +1,4 @@
-import { wholePercentOf } from '../../components/progress';
+import { roundedPercent } from '../../app/percent';
 import {
   addExam,
   confusableGroup,
@@ -232,7 +232,7 @@ export default class DiscernTestPage extends Page {
     this.trueAnswer = item.answer;
     this.pageNo = this.itemIndex + 1;
     this.progressPrice = this.pageNo / this.itemList.length;
-    this.progressPrices = wholePercentOf(this.progressPrice);
+    this.progressPrices = roundedPercent(this.progressPrice);
     this.heard = false;
     if (this.audioPath) this.ctx.audio.prefetch?.([this.audioPath]);
   }

@@ -1,4 +1,4 @@
-import { wholePercent } from '../../app/percent';
+import { truncatedPercent } from '../../app/percent';
 import type { Id } from '../../lib/json';
 import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
@@ -53,7 +53,7 @@ function moduleGroups(data: unknown): ModuleGroup[] | undefined {
     .map((group) =>
       group
         .filter(isRecord)
-        .map((m) => ({ ...m, id: m.id as Id, progress: wholePercent(m.progress) }) as TrainingModule),
+        .map((m) => ({ ...m, id: m.id as Id, progress: truncatedPercent(m.progress) }) as TrainingModule),
     );
 }
 

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { wholePercentOf } from '../../components/progress';
+import { roundedPercent } from '../../app/percent';
 import { mediaUrl } from '../../net/mediaUrl';
 import { encodePairs, type QueryRecord } from '../../lib/query';
 import type { AudioPlayer } from '../../platform/types';
@@ -134,7 +134,7 @@ export abstract class DimensionPage extends Page {
   }
   /** The bar's fraction for the question number's fraction f: two decimals, halves up. */
   protected barFraction(f: number): number {
-    return wholePercentOf(f) / 100;
+    return roundedPercent(f) / 100;
   }
   /** After a save reply that moves on: the ability's own step (clear the keys, next question). */
   protected abstract afterSave(): void;
@@ -261,7 +261,7 @@ export abstract class DimensionPage extends Page {
   protected setProgress(): void {
     const f = this.questionCount > 0 ? this.questionNo / this.questionCount : 0;
     this.progressPrice = this.barFraction(f);
-    this.progressPrices = wholePercentOf(f);
+    this.progressPrices = roundedPercent(f);
   }
 
   // ---- the guide ----
