@@ -19,6 +19,8 @@ import { TapGate } from './tapGate';
 export class PageScope {
   alive = true;
   hidden = false;
+  /** The page has shown before: a show hook that finds it set is a return to the page. */
+  hasShown = false;
   dropWhileHidden = false;
   private readonly timers = new Set<TimerHandle>();
   private readonly intervals = new Set<TimerHandle>();
@@ -150,6 +152,7 @@ export class PageScope {
   /** The page shows again: what waited for it runs. Called by the stack after the show hook. */
   shown(report: (err: unknown) => void): void {
     this.hidden = false;
+    this.hasShown = true;
     // A step that leaves the page or hides it again keeps the rest waiting.
     while (this.dueOnShow.length > 0 && this.alive && !this.hidden) {
       const step = this.dueOnShow.shift() as () => void;

@@ -9,11 +9,14 @@ const calls: string[] = [];
 class ProbePage extends Page {
   ticks = 0;
   replies: string[] = [];
+  /** Whether each show hook found the page shown before. */
+  returns: boolean[] = [];
   onLoad(query: Query) {
     calls.push(`${this.ctx.route}:load:${JSON.stringify(query)}`);
   }
   onShow() {
     calls.push(`${this.ctx.route}:show`);
+    this.returns.push(this.ctx.scope.hasShown);
   }
   onReady() {
     calls.push(`${this.ctx.route}:ready`);
@@ -162,6 +165,23 @@ describe('page stack navigation', () => {
     stack.appShown();
     stack.appShown();
     expect(calls).toEqual(['pages/b/b:hide', 'pages/b/b:show']);
+  });
+
+  it('a show hook tells a return to the page from its first show', async () => {
+    const { stack } = makeStack();
+    await stack.relaunch('/pages/a/a');
+    const a = stack.top?.page as ProbePage;
+    await stack.push('/pages/b/b');
+    const b = stack.top?.page as ProbePage;
+    stack.appHidden();
+    stack.appShown();
+    await stack.back();
+    await stack.push('/pages/c/c');
+    expect([a.returns, b.returns, (stack.top?.page as ProbePage).returns]).toEqual([
+      [false, true],
+      [false, true],
+      [false],
+    ]);
   });
 
   it('pull-down refresh runs only on pages that allow it', async () => {

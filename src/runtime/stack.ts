@@ -249,7 +249,7 @@ export class PageStack {
     });
     this.entries.push(entry);
     this.call(entry, 'onLoad', query);
-    this.call(entry, 'onShow');
+    this.show(entry);
     if (!entry.view) this.ready(entry);
     return entry;
   }

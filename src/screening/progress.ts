@@ -1,13 +1,32 @@
 import { looseNe } from '../net/loose';
 import { encodePairs } from '../lib/query';
 import { envelope, isRecord, type Reply } from '../net/reply';
-import type { Ability } from './abilities';
+import { ABILITIES, type Ability, type AbilityKey } from './abilities';
 
 /** One exam of an ability; ids stay as the server sent them (text or bigint). */
 export interface ExamSlot {
   status: unknown;
   userExamId: unknown;
   examId: unknown;
+}
+
+/** What the hub and the ability screens hold of one ability: its status and its current slot. */
+export interface AbilityState {
+  completeStatus: unknown;
+  userExamId: unknown;
+  examId: unknown;
+}
+
+export type AbilityStates = Record<AbilityKey, AbilityState>;
+
+/** Every ability before a progress reply: the status given (else 0), ids 0 and 0. */
+export function initialStates(status: Partial<Record<AbilityKey, unknown>> = {}): AbilityStates {
+  const state = (key: AbilityKey): AbilityState => ({
+    completeStatus: status[key] ?? 0,
+    userExamId: 0,
+    examId: 0,
+  });
+  return Object.fromEntries(ABILITIES.map((a) => [a.key, state(a.key)])) as AbilityStates;
 }
 
 /** `data.process` of a progress reply, or null when the reply has no such list. */

@@ -85,8 +85,8 @@ describe('exam hub: progress read', () => {
     const { page } = await hub({
       [PROCESS]: progress(entry(5, 1, [2, 1], [2, 2], [0, 3], [0, 4]), entry(2, 1, [0, 9]), 'junk'),
     });
-    expect(page.perceptionUserList).toEqual([id(1), id(2), id(3)]);
-    expect(page.executeUserList).toEqual([]);
+    expect(page.redoLists.perception).toEqual([id(1), id(2), id(3)]);
+    expect(page.redoLists.execute).toEqual([]);
   });
 
   it('an ability not done whose read slots are all done starts with the ids of the previous reply', async () => {
@@ -96,7 +96,7 @@ describe('exam hub: progress read', () => {
         ++reads === 1 ? progress(entry(1, 1, [0, 1], [0, 2])) : progress(entry(1, 1, [2, 5], [2, 6])),
     });
     await comeBack(t);
-    expect(page.executeUserList).toEqual([id(5), id(6)]);
+    expect(page.redoLists.execute).toEqual([id(5), id(6)]);
     page.jump_noise(1);
     await t.settle();
     expect(t.top().query).toEqual({ jumpType: '1', userExamId: String(id(1)), examId: '1' });
@@ -109,8 +109,8 @@ describe('exam hub: progress read', () => {
         ++reads === 1 ? progress(entry(1, 2, [2, 1], [2, 2])) : { body: { code: 200, data: {} } },
     });
     await comeBack(t);
-    expect(page.executeShow).toBe(2);
-    expect(page.executeUserList).toEqual([id(1), id(2)]);
+    expect(page.abilityStates.execute.completeStatus).toBe(2);
+    expect(page.redoLists.execute).toEqual([id(1), id(2)]);
   });
 
   it('a finished ability shows the pop-up with its name, which stays across a re-read until closed', async () => {

@@ -2,9 +2,15 @@ import { looseEq } from '../../net/loose';
 import { encodePairs } from '../../lib/query';
 import { isRecord } from '../../net/reply';
 import { Page } from '../../runtime/page';
-import { ABILITIES, abilityByJumpType, abilityByProgressType, type Ability } from '../../screening/abilities';
+import {
+  ABILITIES,
+  abilityByJumpType,
+  abilityByProgressType,
+  type Ability,
+  type AbilityKey,
+} from '../../screening/abilities';
 import { formList, progressOf, restartExams } from '../../screening/api';
-import { currentSlot, examUrl, readSlots } from '../../screening/progress';
+import { currentSlot, examUrl, initialStates, readSlots } from '../../screening/progress';
 
 interface AbilityCard {
   ability: Ability;
@@ -16,28 +22,20 @@ interface Questionnaire {
   description: string;
 }
 
+function emptyRedoLists(): Record<AbilityKey, unknown[]> {
+  return { execute: [], memory: [], attention: [], perception: [] };
+}
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 /** The exam hub: the four abilities with their progress, redo, and the questionnaires. */
 export default class TestSelectionGradePage extends Page {
-  executeShow: unknown = 0;
-  memoryShow: unknown = 2;
-  attentionShow: unknown = 1;
-  perceptionShow: unknown = 0;
-  executeUserExamId: unknown = 0;
-  executeExamId: unknown = 0;
-  memoryUserExamId: unknown = 0;
-  memoryExamId: unknown = 0;
-  attentionUserExamId: unknown = 0;
-  attentionExamId: unknown = 0;
-  perceptionUserExamId: unknown = 0;
-  perceptionExamId: unknown = 0;
-  executeUserList: unknown[] = [];
-  memoryUserList: unknown[] = [];
-  attentionUserList: unknown[] = [];
-  perceptionUserList: unknown[] = [];
+  /** Each ability's status and the exam its start runs. */
+  abilityStates = initialStates({ memory: 2, attention: 1 });
+  /** Each ability's `RedoList`: every exam of its read slots, in slot order. */
+  redoLists = emptyRedoLists();
   popSelection = 0;
   testText = '';
   formTypeList: unknown[] = [];
@@ -68,20 +66,21 @@ export default class TestSelectionGradePage extends Page {
   async testProcess(k: number): Promise<void> {
     const { entries } = await progressOf(this.ctx.api, { userId: this.ctx.storage.get('userId') });
     if (!entries) return;
-    for (const ability of ABILITIES) this[`${ability.key}UserList`] = [];
+    this.redoLists = emptyRedoLists();
     for (const entry of entries) {
       if (!isRecord(entry)) continue;
       const ability = abilityByProgressType(entry.type);
       if (!ability) continue;
-      this[`${ability.key}Show`] = entry.completeStatus;
+      const state = this.abilityStates[ability.key];
+      state.completeStatus = entry.completeStatus;
       const slots = readSlots(entry, ability);
       const slot = currentSlot(slots);
       // With every read slot done the ability keeps the ids it had.
       if (slot) {
-        this[`${ability.key}UserExamId`] = slot.userExamId;
-        this[`${ability.key}ExamId`] = slot.examId;
+        state.userExamId = slot.userExamId;
+        state.examId = slot.examId;
       }
-      this[`${ability.key}UserList`].push(...slots.map((s) => s.userExamId));
+      this.redoLists[ability.key].push(...slots.map((s) => s.userExamId));
     }
     this.progressRead = true;
     this.jump_noise(k);
@@ -98,8 +97,8 @@ export default class TestSelectionGradePage extends Page {
     void this.ctx.nav.push(
       examUrl('pages/Kiv/noise/noise', {
         jumpType: ability.jumpType,
-        userExamId: this[`${ability.key}UserExamId`],
-        examId: this[`${ability.key}ExamId`],
+        userExamId: this.abilityStates[ability.key].userExamId,
+        examId: this.abilityStates[ability.key].examId,
       }),
     );
   }
@@ -126,7 +125,7 @@ export default class TestSelectionGradePage extends Page {
   async examRestart(k: number): Promise<void> {
     const ability = abilityByJumpType(k);
     if (!ability) return;
-    const result = await restartExams(this.ctx.api, [...this[`${ability.key}UserList`]]);
+    const result = await restartExams(this.ctx.api, [...this.redoLists[ability.key]]);
     if (result.kind === 'done-once') {
       this.notice('已重做一次，无法继续重做');
       return;
@@ -154,7 +153,7 @@ export default class TestSelectionGradePage extends Page {
   }
 
   private status(ability: Ability): unknown {
-    return this[`${ability.key}Show`];
+    return this.abilityStates[ability.key].completeStatus;
   }
 
   private notice(content: string): void {

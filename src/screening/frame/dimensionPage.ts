@@ -6,6 +6,7 @@ import type { AudioPlayer } from '../../platform/types';
 import { Page, type Query } from '../../runtime/page';
 import { ABILITIES, type Ability } from '../abilities';
 import { fetchQuestionSet, progressOf, saveAnswer } from '../api';
+import { initialStates } from '../progress';
 import {
   questionCountOf,
   singleClipQuestions,
@@ -15,7 +16,7 @@ import {
 } from './questionSet';
 import { ARM_PICTURE, DISC_PICTURE } from './pictures';
 import { ReactionClock } from './reactionClock';
-import { abilityStates, chooserAbilities, wayOn } from './wayOn';
+import { chooserAbilities, progressStates, wayOn } from './wayOn';
 
 /** 0 none, 1 the guide overlay, 3 the end of the test, 4 the chooser of the other abilities. */
 export type DimensionModal = 0 | 1 | 3 | 4;
@@ -55,18 +56,8 @@ export abstract class DimensionPage extends Page {
   questionCount = 24;
   progressPrice = 1;
   progressPrices = 0;
-  executeShow: unknown = 0;
-  memoryShow: unknown = 0;
-  attentionShow: unknown = 0;
-  perceptionShow: unknown = 0;
-  executeUserExamId: unknown = 0;
-  executeExamId: unknown = 0;
-  memoryUserExamId: unknown = 0;
-  memoryExamId: unknown = 0;
-  attentionUserExamId: unknown = 0;
-  attentionExamId: unknown = 0;
-  perceptionUserExamId: unknown = 0;
-  perceptionExamId: unknown = 0;
+  /** Each ability's status and current exam, as the last progress read gave them. */
+  abilityStates = initialStates();
   executeBg = false;
   memoryBg = false;
   attentionBg = false;
@@ -88,7 +79,6 @@ export abstract class DimensionPage extends Page {
   private answeredAt = 0;
   private started = false;
   private saving = false;
-  private hidden = false;
   private leaving = false;
   private openingReport = false;
   /** The exam whose question set came back without questions. */
@@ -164,14 +154,12 @@ export abstract class DimensionPage extends Page {
 
   onShow(): void {
     this.ctx.device.setKeepScreenOn(true);
-    if (!this.hidden) return;
-    this.hidden = false;
+    if (!this.ctx.scope.hasShown) return;
     this.clock.show(this.ctx.timers.now());
     this.onShownAgain();
   }
 
   onHide(): void {
-    this.hidden = true;
     this.clock.hide(this.ctx.timers.now());
     this.guidePlayer?.pause();
     this.questionPlayer?.pause();
@@ -379,7 +367,7 @@ export abstract class DimensionPage extends Page {
    */
   protected getDown(heardAt: number): void {
     this.startTime = heardAt;
-    this.clock.start(this.startTime, this.hidden);
+    this.clock.start(this.startTime, this.ctx.scope.hidden);
     this.isClick = true;
   }
 
@@ -434,22 +422,15 @@ export abstract class DimensionPage extends Page {
   async testProcess(): Promise<void> {
     const { entries } = await progressOf(this.ctx.api, this.progressQuery());
     if (!entries) return;
-    const states = abilityStates(entries);
-    for (const a of ABILITIES) {
-      const state = states[a.key];
-      if (!state) continue;
-      this[`${a.key}Show`] = state.completeStatus;
-      this[`${a.key}UserExamId`] = state.userExamId;
-      this[`${a.key}ExamId`] = state.examId;
-    }
+    Object.assign(this.abilityStates, progressStates(entries));
     this.whenShown(() => this.goOn());
   }
 
   private goOn(): void {
     const way = wayOn({
       own: this.ability,
-      status: (a) => this[`${a.key}Show`],
-      ids: (a) => this.idsOf(a),
+      status: (a) => this.abilityStates[a.key].completeStatus,
+      ids: (a) => this.abilityStates[a.key],
       emptyExam: this.emptyExam,
     });
     if (way.kind === 'nextExam') {
@@ -459,13 +440,9 @@ export abstract class DimensionPage extends Page {
     }
   }
 
-  private idsOf(a: Ability): { userExamId: unknown; examId: unknown } {
-    return { userExamId: this[`${a.key}UserExamId`], examId: this[`${a.key}ExamId`] };
-  }
-
   /** The abilities the chooser offers, in its order. */
   get chooserAbilities(): Ability[] {
-    return chooserAbilities(this.ability, (a) => this[`${a.key}Show`]);
+    return chooserAbilities(this.ability, (a) => this.abilityStates[a.key].completeStatus);
   }
 
   /** A chooser button (0 execution, 1 memory, 2 attention, 3 perception): highlight it and go. */
@@ -480,7 +457,7 @@ export abstract class DimensionPage extends Page {
   jump_test(index: number): void {
     const chosen = ABILITIES[index];
     if (!chosen) return;
-    const { userExamId, examId } = this.idsOf(chosen);
+    const { userExamId, examId } = this.abilityStates[chosen.key];
     this.leave(() => this.ctx.nav.replace(dimensionUrl(chosen.route, userExamId, examId)));
   }
 

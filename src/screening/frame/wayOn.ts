@@ -1,19 +1,12 @@
 import { looseEq } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import { ABILITIES, abilityByProgressType, type Ability, type AbilityKey } from '../abilities';
-import { currentSlot, readSlots } from '../progress';
+import { currentSlot, readSlots, type AbilityState } from '../progress';
 
 // How an ability screen goes on after its exam's last answer, from the progress list.
 
-/** What the progress says of one ability; ids 0 when it has no open slot. */
-interface AbilityState {
-  completeStatus: unknown;
-  userExamId: unknown;
-  examId: unknown;
-}
-
-/** The states of the abilities the progress list names; the others are left out. */
-export function abilityStates(entries: readonly unknown[]): Partial<Record<AbilityKey, AbilityState>> {
+/** The states of the abilities the progress list names, ids 0 where no slot is open; the others are left out. */
+export function progressStates(entries: readonly unknown[]): Partial<Record<AbilityKey, AbilityState>> {
   const states: Partial<Record<AbilityKey, AbilityState>> = {};
   for (const entry of entries) {
     if (!isRecord(entry)) continue;
