@@ -1,3 +1,4 @@
+import { chartWidth } from '../components/chartScale';
 import { looseEq } from '../net/loose';
 import type { ChartOption } from '../platform/types';
 import type { Query } from '../runtime/page';
@@ -33,7 +34,7 @@ export function noiseTraining<T extends TrainingPageClass>(Base: T) {
     }
 
     nowSize(): void {
-      Object.assign(this, chartFontSizes(TRAINING_CHART.fontBase, this.nowClientWidth));
+      Object.assign(this, chartFontSizes(TRAINING_CHART.fontBase, chartWidth(this.nowClientWidth)));
     }
 
     get noiseTraining(): boolean {
@@ -74,7 +75,7 @@ export function noiseTraining<T extends TrainingPageClass>(Base: T) {
     }
 
     getInit1(data: unknown): void {
-      this.option1 = noiseChartOption(noiseChartData(data), TRAINING_CHART, this.nowClientWidth);
+      this.option1 = noiseChartOption(noiseChartData(data), TRAINING_CHART, chartWidth(this.nowClientWidth));
       this.optionShow = true;
     }
   }

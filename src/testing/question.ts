@@ -16,6 +16,8 @@ export interface UnitOptions {
   ruleId?: string;
   questions: unknown[] | StubReply;
   endpoints?: Record<string, StubReply | StubHandler>;
+  /** The column's width; 390 unless given. */
+  windowWidth?: number;
 }
 
 export interface Unit<T extends Page> {
@@ -45,6 +47,7 @@ export async function openUnit<T extends Page>(options: UnitOptions): Promise<Un
     [RATE]: { body: { code: 200 } },
     ...options.endpoints,
   });
+  if (options.windowWidth) t.platform.device.infoValue.windowWidth = options.windowWidth;
   await t.app.stack.push('/pages/testSelection/testSelection');
   await t.app.stack.push(`/${options.route}?ruleId=${options.ruleId ?? '1790000000000000077'}`);
   await t.settle();

@@ -20,6 +20,7 @@ interface NoiseChartStyle {
 export const SELECTION_CHART: NoiseChartStyle = { left: '10%', fontBase: 64 };
 export const TRAINING_CHART: NoiseChartStyle = { left: '8%', fontBase: 60 };
 
+/** The chart's font sizes, from the screen's width in the chart's own pixels (`chartWidth`). */
 export function chartFontSizes(
   fontBase: number,
   screenWidth: number,
@@ -47,6 +48,7 @@ function plain(value: unknown): unknown {
   return typeof value === 'bigint' ? value.toString() : value;
 }
 
+/** The chart's option record; the screen's width is given in the chart's own pixels. */
 export function noiseChartOption(
   data: NoiseChartData,
   style: NoiseChartStyle,

@@ -22,10 +22,14 @@ const GROUPS = [
 
 async function selection(
   endpoints: Record<string, StubReply | StubHandler> = {},
+  windowWidth = 390,
 ): Promise<{ t: TestApp; page: TestSelectionPage }> {
   const t = await startTestApp({
     endpoints: { [LIST]: { body: { code: 200, data: GROUPS } }, ...endpoints },
-    setup: (p) => p.storage.set('userId', 1790000000000000001n),
+    setup: (p) => {
+      p.storage.set('userId', 1790000000000000001n);
+      p.device.infoValue.windowWidth = windowWidth;
+    },
   });
   await t.advance(1500);
   await t.app.stack.push('/pages/testSelection/testSelection');
@@ -119,6 +123,23 @@ describe('ticking and the choice', () => {
     expect(option.grid.left).toBe('10%');
     page.jump_option();
     expect(page.optionShow).toBe(false);
+  });
+
+  // The chart is drawn at phone size and magnified with a wider column: its fonts must not grow twice.
+  it.each([
+    [360, (64 * 360) / 1920],
+    [390, (64 * 390) / 1920],
+    [576, (64 * 390) / 1920],
+  ])('in a %i px column the chart names are %d chart pixels, its labels two thirds', async (width, font) => {
+    const { t, page } = await selection({ [CHART]: { body: { code: 200, data: {} } } }, width);
+    page.jump_noise(0, 1);
+    await t.settle();
+    expect([page.nameFontSize, page.nameFontSizes]).toEqual([font, (font * 2) / 3]);
+    expect(page.option1).toMatchObject({
+      legend: { textStyle: { fontSize: (font * 2) / 3 } },
+      xAxis: { axisLabel: { fontSize: (font * 2) / 3 } },
+      yAxis: [{ nameTextStyle: { fontSize: font } }, { nameTextStyle: { fontSize: font } }],
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { ChartOption } from '../../platform/types';
 import { firstDueQuestion } from '../../question/batteryApi';
+import { chartWidth } from '../../components/chartScale';
 import { Page } from '../../runtime/page';
 import { progressOf } from '../../screening/api';
 import {
@@ -85,7 +86,7 @@ export default class TestSelectionPage extends Page {
   }
 
   nowSize(base: number): void {
-    Object.assign(this, chartFontSizes(base, this.nowClientWidth));
+    Object.assign(this, chartFontSizes(base, chartWidth(this.nowClientWidth)));
   }
 
   async scheduleTSHear(): Promise<void> {
@@ -152,7 +153,7 @@ export default class TestSelectionPage extends Page {
   }
 
   getInit1(data: unknown): void {
-    this.option1 = noiseChartOption(noiseChartData(data), SELECTION_CHART, this.nowClientWidth);
+    this.option1 = noiseChartOption(noiseChartData(data), SELECTION_CHART, chartWidth(this.nowClientWidth));
     this.optionShow = true;
   }
 

@@ -36,11 +36,12 @@ function question(n: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-const open = (questions: unknown[] | StubReply, endpoints = {}, ruleId?: string) =>
+const open = (questions: unknown[] | StubReply, endpoints = {}, ruleId?: string, windowWidth?: number) =>
   openUnit<Music3Page>({
     route: 'pages/Kivtest/music3/music3',
     questions,
     ruleId,
+    windowWidth,
     endpoints: {
       [COMMA]: RIGHT,
       [WORDS]: RIGHT,
@@ -76,12 +77,17 @@ const answers = (u: U) =>
 const choose = (u: U, word: string) => u.page.optionTextBoxList.findIndex((e) => e.name === word);
 
 describe('the stages before the answer', () => {
-  it('reads the chart font base 60 from the screen width at load', async () => {
-    const u = await open([question(1)]);
+  // The chart is drawn at phone size and magnified with a wider column: its fonts must not grow twice.
+  it.each([
+    [360, (60 * 360) / 1920],
+    [390, (60 * 390) / 1920],
+    [576, (60 * 390) / 1920],
+  ])('reads the chart font base 60 from a %i px column at load: %d chart pixels', async (width, font) => {
+    const u = await open([question(1)], {}, undefined, width);
     expect([u.page.nowClientWidth, u.page.nameFontSize, u.page.nameFontSizes]).toEqual([
-      390,
-      (60 * 390) / 1920,
-      (((60 * 390) / 1920) * 2) / 3,
+      width,
+      font,
+      (font * 2) / 3,
     ]);
   });
 
