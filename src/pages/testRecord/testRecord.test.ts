@@ -42,6 +42,9 @@ interface Options {
   analysis?: StubReply | StubHandler;
   now?: Date;
   nickName?: string;
+  /** The column's width and the whole screen's, 390 unless given. */
+  windowWidth?: number;
+  screenWidth?: number;
 }
 
 async function recordPage(options: Options = {}): Promise<{ t: TestApp; page: TestRecordPage }> {
@@ -49,6 +52,10 @@ async function recordPage(options: Options = {}): Promise<{ t: TestApp; page: Te
     endpoints: {
       [RECORD_PATH]: options.record ?? { body: RECORD },
       [ANALYSIS_PATH]: options.analysis ?? { body: ANALYSIS },
+    },
+    setup: (p) => {
+      p.device.infoValue.windowWidth = options.windowWidth ?? 390;
+      p.device.infoValue.screenWidth = options.screenWidth ?? 390;
     },
   });
   await t.advance(1500);
@@ -230,6 +237,24 @@ describe('training record: analysis', () => {
     expect(chart(page.optionShow2)).toEqual(['（分钟）', ['01-01', '01-02'], [20, 15], '{c}']);
     expect(chart(page.optionShow3)).toEqual(['（答题效率）', ['01-01'], ['12345678901234567890'], '{c}ms']);
   });
+
+  // The charts are drawn at phone size and magnified with a wider column (a tablet's is narrower
+  // than its screen): their fonts and bars must not grow twice.
+  it.each([
+    [360, 360, (68 * 360) / 1920],
+    [390, 390, (68 * 390) / 1920],
+    [576, 768, (68 * 390) / 1920],
+  ])(
+    'in a %i px column on a %i px screen the charts use %d chart pixels',
+    async (windowWidth, screenWidth, size) => {
+      const { page } = await recordPage({ windowWidth, screenWidth });
+      expect([page.nameFontSize, page.nameFontSizes]).toEqual([size, size]);
+      expect(page.optionShow1).toMatchObject({
+        xAxis: { axisLabel: { fontSize: size } },
+        series: [{ barWidth: size, label: { fontSize: size } }],
+      });
+    },
+  );
 
   it('a slow earlier 查询 cannot overwrite the figures of the latest one', async () => {
     const { t, page } = await recordPage({

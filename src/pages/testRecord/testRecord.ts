@@ -2,6 +2,7 @@ import { storedText } from '../../app/session/signIn';
 import { looseEq } from '../../net/loose';
 import { mediaUrl } from '../../net/mediaUrl';
 import { isRecord, isSessionExpired, messageOf, type Reply } from '../../net/reply';
+import { chartWidth } from '../../components/chartScale';
 import type { ChartOption } from '../../platform/types';
 import { Page } from '../../runtime/page';
 import { barChartOption, splitPoints, type ChartSeries } from './chart';
@@ -68,8 +69,9 @@ export default class TestRecordPage extends Page {
     void this.dayBoxList();
   }
 
+  /** From the column's width in the chart's own pixels: the charts are magnified with the column. */
   nowSize(base: number): void {
-    const width = this.ctx.device.info().screenWidth;
+    const width = chartWidth(this.ctx.device.info().windowWidth);
     this.nameFontSize = (base * width) / 1920;
     this.nameFontSizes = this.nameFontSize;
   }
