@@ -10,6 +10,7 @@ import {
   levelRadarOption,
   radarData,
 } from '../../../components/reports/radarCharts';
+import { chartWidth } from '../../../components/chartScale';
 import { mediaUrl } from '../../../net/mediaUrl';
 import type { ChartOption } from '../../../platform/types';
 import { encodePairs } from '../../../lib/query';
@@ -82,7 +83,7 @@ export default class MenuPcjgPage extends Page {
     this.standardText5 = shownText(data.text5);
     this.levelId = data.compositeRank;
     const radar = radarData(data, LEVEL_RADAR_ABILITIES, LEVEL_RADAR_RANGE);
-    this.option = levelRadarOption(radar, this.ctx.device.info().windowWidth);
+    this.option = levelRadarOption(radar, chartWidth(this.ctx.device.info().windowWidth));
   }
 
   /** The back control: the "我的" tab, wherever the report was opened from. */
