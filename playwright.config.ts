@@ -16,7 +16,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   forbidOnly: CI,
-  retries: countSetting('E2E_RETRIES', CI ? 1 : 0, 0),
+  // A test that passes only when tried again is a fault to find, so no retries unless asked for.
+  retries: countSetting('E2E_RETRIES', 0, 0),
   workers: countSetting('E2E_WORKERS', 4, 1),
   timeout: 30_000,
   expect: { timeout: 5_000 },
