@@ -1,5 +1,9 @@
-// How long each route's first push takes to show, at 4× slowed CPU (Chromium's throttling
-// through the DevTools protocol): from the push to the frame after the page is in place.
+// How long each route's first push takes at 4× slowed CPU (Chromium's throttling through the
+// DevTools protocol), from the push:
+//   shown    the frame after the page is in place;
+//   settled  the frame after its ready mark (first data in, pictures decoded, fonts loaded) with
+//            every chart drawn.
+// Each push starts from a fresh start of the app, once its idle warming is done.
 //   npm run bench:opens [-- route ...]
 import { chromium, type Page } from 'playwright-core';
 import { HOME_ROUTE, PAGE_LIST } from '../src/app/pageList';
@@ -11,36 +15,74 @@ const RATE = Number(process.env.CPU_SLOWDOWN ?? 4);
 const REPEAT = Number(process.env.REPEAT ?? 3);
 const GOAL_MS = 100;
 const HOME = HOME_ROUTE;
+/** How long a start may take to warm the pages ahead (the app marks the end, `WARMED_MARK`). */
+const WARM_TIMEOUT_MS = Number(process.env.WARM_TIMEOUT_MS ?? 20_000);
+const WARMED_MARK = 'veluno:warmed';
 
 // In-page code as text: the script runner would wrap inner functions in a helper the page lacks.
-const PUSH_AND_TIME = `async (route, tab) => {
-  function shown() {
-    const el = document.querySelector('[data-page="' + route + '"]');
-    return !!el && el.getClientRects().length > 0;
-  }
+const PUSH_AND_TIME = `async (route, query, tab) => {
+  const host = () => document.querySelector('[data-page="' + route + '"]');
+  const shown = () => { const el = host(); return !!el && el.getClientRects().length > 0; };
+  // The page's ready mark (first data in, pictures decoded, fonts loaded) and every chart drawn.
+  const settled = () => {
+    const el = host();
+    if (!el || !el.hasAttribute('data-ready')) return false;
+    return [...el.querySelectorAll('.chart-view')].every((chart) => chart.querySelector('canvas'));
+  };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const until = async (done) => {
+    while (!done()) {
+      if (performance.now() - t0 > 5000) return NaN;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    // The frame that first shows it.
+    await frame();
+    return performance.now() - t0;
+  };
   const t0 = performance.now();
-  void (tab ? ${STACK}.switchTab('/' + route) : ${STACK}.push('/' + route));
-  await new Promise((resolve, reject) => {
-    if (shown()) return resolve();
-    setTimeout(() => reject(new Error('not shown within 5 s')), 5000);
-    const watch = new MutationObserver(() => {
-      if (!shown()) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-  // The frame that first shows it.
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  return performance.now() - t0;
+  void (tab ? ${STACK}.switchTab('/' + route) : ${STACK}.push('/' + route + query));
+  const shownMs = await until(shown);
+  if (Number.isNaN(shownMs)) throw new Error('not shown within 5 s');
+  return [shownMs, await until(settled)];
 }`;
 
 // A tab is opened by switching to it, every other route by a push.
 const TABS = new Set(PAGE_LIST.filter((p) => p.tab).map((p) => p.route));
 
-function pushAndTime(page: Page, route: string): Promise<number> {
-  const args = `${JSON.stringify(route)}, ${TABS.has(route)}`;
-  return page.evaluate(`(${PUSH_AND_TIME})(${args})`) as Promise<number>;
+/** The newest screening record of the stand-in's user, which the report pages draw. */
+async function newestRecord(standIn: string): Promise<string> {
+  const session = await fetch(`${standIn}/__stand-in/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"userName":"veluno"}',
+  });
+  const { token } = (await session.json()) as { token: string };
+  const res = await fetch(`${standIn}/prod-api/hearing/user/record/list`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'pageNo=1&pageSize=1',
+  });
+  // As text: the id has 19 digits.
+  const id = /"scoreRecordId":\s*"?(\d+)/.exec(await res.text())?.[1];
+  if (!id) throw new Error('the stand-in has no screening record');
+  return id;
+}
+
+/** The query a route needs to show what it draws (the reports' charts); none for the others. */
+function queryOf(route: string, record: string): string {
+  if (/^pages\/(menus\/menu|difficult)/.test(route)) return `?scoreRecordId=${record}&type=1`;
+  if (route === 'pages/Kiv/menu_sjfx/menu_sjfx') return '?schedule=100';
+  return '';
+}
+
+function pushAndTime(page: Page, route: string, query: string): Promise<[number, number]> {
+  const args = `${JSON.stringify(route)}, ${JSON.stringify(query)}, ${TABS.has(route)}`;
+  return page.evaluate(`(${PUSH_AND_TIME})(${args})`) as Promise<[number, number]>;
+}
+
+function median(values: number[]): number {
+  const known = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : NaN;
 }
 
 const wanted = process.argv.slice(2);
@@ -61,18 +103,25 @@ try {
   // Signed in once; each start then signs in again from what was saved.
   await signInThroughForm(page);
 
+  const record = await newestRecord(app.url);
   const cdp = await context.newCDPSession(page);
-  const rows: [string, number][] = [];
+  const rows: [string, number, number][] = [];
   for (const route of routes) {
-    const times: number[] = [];
+    const times: [number, number][] = [];
     for (let i = 0; i < REPEAT; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       try {
         await page.goto('/');
         await page.locator(`[data-page="${HOME}"]:visible`).waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(Number(process.env.WAIT_MS ?? 1000));
+        await page
+          .waitForFunction(`performance.getEntriesByName('${WARMED_MARK}').length > 0`, null, {
+            timeout: WARM_TIMEOUT_MS,
+          })
+          .catch(() =>
+            console.log(`${route}: the start did not finish warming within ${WARM_TIMEOUT_MS} ms`),
+          );
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-        times.push(await pushAndTime(page, route));
+        times.push(await pushAndTime(page, route, queryOf(route, record)));
       } catch (err) {
         console.log(`${route}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
       } finally {
@@ -80,18 +129,27 @@ try {
       }
     }
     if (times.length === 0) continue;
-    const ms = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-    rows.push([route, ms]);
-    if (process.env.VERBOSE) console.log(route, times.map((t) => t.toFixed(0)).join(' '));
+    rows.push([route, median(times.map((t) => t[0])), median(times.map((t) => t[1]))]);
+    if (process.env.VERBOSE)
+      console.log(route, times.map((t) => t.map((ms) => ms.toFixed(0)).join('/')).join(' '));
   }
   console.log(
     `\nfirst push of each route, CPU slowed ${RATE}×, median of ${REPEAT}, ms (goal < ${GOAL_MS})\n`,
   );
-  for (const [route, ms] of [...rows].sort((a, b) => b[1] - a[1])) {
-    console.log(`${route.padEnd(48)}${ms.toFixed(0).padStart(6)}${ms >= GOAL_MS ? '  over' : ''}`);
+  console.log(`${'route'.padEnd(48)}${'shown'.padStart(7)}${'settled'.padStart(9)}`);
+  const ms = (v: number) => (Number.isNaN(v) ? '—' : v.toFixed(0));
+  for (const [route, shown, settled] of [...rows].sort((a, b) => b[1] - a[1])) {
+    const over = [shown >= GOAL_MS && 'shown', !(settled < GOAL_MS) && 'settled'].filter(Boolean);
+    console.log(
+      `${route.padEnd(48)}${ms(shown).padStart(7)}${ms(settled).padStart(9)}${over.length ? `  over: ${over.join(', ')}` : ''}`,
+    );
   }
-  const over = rows.filter(([, ms]) => ms >= GOAL_MS).length;
-  console.log(`\n${rows.length} routes, ${over} at or over ${GOAL_MS} ms`);
+  const shownOver = rows.filter(([, shown]) => shown >= GOAL_MS).map(([r]) => r);
+  const settledOver = rows.filter(([, , settled]) => !(settled < GOAL_MS)).map(([r]) => r);
+  console.log(
+    `\n${rows.length} routes; shown at or over ${GOAL_MS} ms: ${shownOver.length ? shownOver.join(', ') : 'none'}`,
+  );
+  console.log(`settled at or over ${GOAL_MS} ms: ${settledOver.length ? settledOver.join(', ') : 'none'}`);
 } finally {
   await browser.close();
   await app.close();
