@@ -12,7 +12,8 @@ interface BootOptions {
   settings: Settings;
   /** Finds a built page; undefined means the route opens the placeholder. */
   loadPage: PageLoader;
-  placeholder: PageModule;
+  /** The page of a route not built; a loader keeps it out of the start-up code. */
+  placeholder: PageModule | (() => Promise<PageModule>);
   onError?: (err: unknown) => void;
 }
 
@@ -33,7 +34,12 @@ export function bootApp(options: BootOptions): RunningApp {
   const stack = new PageStack({
     clock: platform.clock,
     routeInfo: (route) => windowSettings(route),
-    load: async (route) => (await options.loadPage(route)) ?? options.placeholder,
+    load: async (route) => {
+      const page = await options.loadPage(route);
+      if (page) return page;
+      const { placeholder } = options;
+      return typeof placeholder === 'function' ? placeholder() : placeholder;
+    },
     context: (scope) => pageContext(services, scope),
     onError: options.onError,
   });

@@ -1,9 +1,26 @@
 // Pictures drawn for this app, shipped in src/static/image/<area>/<name>.svg.
-const pictures = import.meta.glob<string>('../static/image/**/*.{svg,png,jpg}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+
+// The first screen's pictures (the splash, the home tab with its tab bar, the sign-in page)
+// ship inside the start-up code, so that it draws them without a request.
+const inline = import.meta.glob<string>(
+  [
+    '../static/image/loading/logo.svg',
+    '../static/image/login/welcome.svg',
+    '../static/image/index/{home,unhome,me,unme,test-card,train-card}.svg',
+  ],
+  { eager: true, query: '?inline', import: 'default' },
+);
+// Every other picture is a file of its own, fetched and cached like any asset when a page shows it.
+const byUrl = import.meta.glob<string>(
+  [
+    '../static/image/**/*.{svg,png,jpg}',
+    '!../static/image/loading/logo.svg',
+    '!../static/image/login/welcome.svg',
+    '!../static/image/index/{home,unhome,me,unme,test-card,train-card}.svg',
+  ],
+  { eager: true, query: '?no-inline', import: 'default' },
+);
+const pictures: Record<string, string> = { ...byUrl, ...inline };
 
 /** The URL of a shipped picture by its path under static/image, without extension. */
 export function staticImage(path: string): string {
@@ -12,4 +29,20 @@ export function staticImage(path: string): string {
     if (url) return url;
   }
   return '';
+}
+
+// Pictures decoded ahead stay referenced, so that the browser keeps them decoded: a page that
+// opens later draws them at once instead of parsing each again inside its first frame.
+const held: HTMLImageElement[] = [];
+
+/** Loads and decodes the pictures, and keeps them for the rest of the run. */
+export function decodeAhead(urls: readonly string[]): Promise<void> {
+  return Promise.all(
+    urls.map((url) => {
+      const img = new Image();
+      held.push(img);
+      img.src = url;
+      return img.decode().catch(() => undefined);
+    }),
+  ).then(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { picturesIn } from './pictures';
+import { backgroundsIn, backgroundUrls, picturesIn } from './pictures';
 
 /** A picture whose decoding the test finishes. */
 function picture(src: string) {
@@ -59,5 +59,39 @@ describe('pictures in', () => {
     await turn();
     expect(done).toBe(true);
     expect(shown.map((p) => p.decodes)).toEqual([2, 1]);
+  });
+});
+
+describe('background pictures', () => {
+  it.each([
+    ['url("a.svg")', ['a.svg']],
+    ["url('/assets/b-1.svg'), url(c.png)", ['/assets/b-1.svg', 'c.png']],
+    ['linear-gradient(#fff, #000)', []],
+    ['none', []],
+  ])('%s', (value, urls) => {
+    expect(backgroundUrls(value)).toEqual(urls);
+  });
+
+  it('waits for each picture drawn as a background once; one that fails counts as in', async () => {
+    const styled = (backgroundImage: string) => ({ style: { backgroundImage } });
+    const root = {
+      querySelectorAll: () => [styled('url("a.svg")'), styled('url("a.svg")'), styled('url("b.svg")')],
+    } as unknown as ParentNode;
+    const asked: string[] = [];
+    const finishes: (() => void)[] = [];
+    let done = false;
+    void backgroundsIn(root, (url) => {
+      asked.push(url);
+      return new Promise<void>((ok, fail) =>
+        finishes.push(url === 'b.svg' ? () => fail(new Error('404')) : ok),
+      );
+    }).then(() => (done = true));
+    expect(asked).toEqual(['a.svg', 'b.svg']);
+    finishes[0]();
+    await turn();
+    expect(done).toBe(false);
+    finishes[1]();
+    await turn();
+    expect(done).toBe(true);
   });
 });

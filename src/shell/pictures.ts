@@ -23,3 +23,28 @@ export async function picturesIn(
   }
   await fonts?.ready;
 }
+
+/** The picture URLs of a CSS background-image value. */
+export function backgroundUrls(backgroundImage: string): string[] {
+  return [...backgroundImage.matchAll(/url\(\s*(["']?)(.*?)\1\s*\)/g)].map((m) => m[2]).filter(Boolean);
+}
+
+/**
+ * Waits until the pictures that `root` draws as its elements' own backgrounds (a style
+ * attribute's background-image) are decoded; one that cannot load counts as in.
+ */
+export async function backgroundsIn(
+  root: Pick<ParentNode, 'querySelectorAll'>,
+  decode: (url: string) => Promise<unknown> = decodeUrl,
+): Promise<void> {
+  const urls = new Set<string>();
+  for (const el of root.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+    for (const url of backgroundUrls(el.style.backgroundImage)) urls.add(url);
+  await Promise.all([...urls].map((url) => decode(url).catch(() => undefined)));
+}
+
+function decodeUrl(url: string): Promise<unknown> {
+  const img = new Image();
+  img.src = url;
+  return img.decode();
+}
