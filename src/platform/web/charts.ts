@@ -7,7 +7,8 @@ type EChartsCore = typeof import('echarts/core');
 
 let loading: Promise<EChartsCore> | null = null;
 
-function loadCharts(): Promise<EChartsCore> {
+/** Loads and evaluates the chart library's modules, once; a chart page's first chart then waits for neither. */
+export function loadChartLibrary(): Promise<EChartsCore> {
   // Each part is destructured where it is imported, so the bundler keeps only these.
   loading ??= Promise.all([
     import('echarts/core'),
@@ -40,7 +41,9 @@ export function createWebCharts(): Charts {
   return {
     async create(target, size): Promise<ChartHandle> {
       if (!(target instanceof HTMLElement)) throw new Error('a chart needs an element to draw in');
-      const echarts = await loadCharts();
+      const echarts = await loadChartLibrary();
+      // After the frame that is being drawn: a page's first paint never waits for its charts.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const chart = echarts.init(target, undefined, {
         renderer: 'canvas',
         width: size.width || undefined,

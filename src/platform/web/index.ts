@@ -1,8 +1,7 @@
-import type { AudioService, Charts, Permissions, Platform, Recorder } from '../types';
+import type { AudioService, Charts, FileChooser, Permissions, Platform, Recorder, Scanner } from '../types';
 import { createAppEvents } from '../events';
 import { createWebClock } from './clock';
 import { createWebDevice } from './device';
-import { createWebFileChooser } from './files';
 import { createWebHttp } from './http';
 import {
   createWebCipher,
@@ -11,7 +10,6 @@ import {
   createWebShare,
   createWebSockets,
 } from './misc';
-import { createWebScanner } from './scanner';
 import { createWebSecureStore } from './secureStore';
 import { createWebStorage } from './storage';
 import { createWebPicker, createWebUi, type UiState } from './ui';
@@ -21,6 +19,8 @@ interface WebPlatformParts {
   recorder: Recorder;
   permissions: Permissions;
   charts: Charts;
+  scanner: Scanner;
+  files: FileChooser;
   cloudFunctionUrl: string;
 }
 
@@ -39,13 +39,13 @@ export function createWebPlatform(parts: WebPlatformParts): { platform: Platform
     permissions: parts.permissions,
     sockets: createWebSockets(),
     charts: parts.charts,
-    scanner: createWebScanner(),
+    scanner: parts.scanner,
     clipboard: createWebClipboard(),
     share: createWebShare(),
     cipher: createWebCipher(),
     cloud: createWebCloud(parts.cloudFunctionUrl),
     picker: createWebPicker(state),
-    files: createWebFileChooser(),
+    files: parts.files,
     network: {
       online: () => navigator.onLine !== false,
       onOnline: (l) => window.addEventListener('online', () => l()),

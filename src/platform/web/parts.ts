@@ -1,19 +1,41 @@
-import type { AudioService, Charts, Permissions, Recorder } from '../types';
-import { createWebAudioService } from './audio';
-import { createWebCharts } from './charts';
+import type { AudioService, Charts, FileChooser, Permissions, Recorder, Scanner } from '../types';
+import { lazy, lazyAudio, lazyCharts, lazyFiles, lazyRecorder, lazyScanner } from './lazy';
 import { createWebPermissions } from './permissions';
-import { createWebRecorder } from './recorder';
 
+/** The browser's pieces that the start does not need; each loads on first use or ahead. */
 export function createBrowserParts(): {
   audio: AudioService;
   recorder: Recorder;
   permissions: Permissions;
   charts: Charts;
+  scanner: Scanner;
+  files: FileChooser;
+  /** Loads a piece ahead (in an idle turn), so that its first use waits for nothing. */
+  ahead: Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () => Promise<unknown>>;
 } {
+  const audio = lazy(() => import('./audio').then((m) => m.createWebAudioService()));
+  const recorder = lazy(() => import('./recorder').then((m) => m.createWebRecorder()));
+  const charts = lazy(() => import('./charts').then((m) => m.createWebCharts()));
+  const scanner = lazy(() => import('./scanner').then((m) => m.createWebScanner()));
+  const files = lazy(() => import('./files').then((m) => m.createWebFileChooser()));
   return {
-    audio: createWebAudioService(),
-    recorder: createWebRecorder(),
+    audio: lazyAudio(audio),
+    recorder: lazyRecorder(recorder),
     permissions: createWebPermissions(),
-    charts: createWebCharts(),
+    charts: lazyCharts(charts),
+    scanner: lazyScanner(scanner),
+    files: lazyFiles(files),
+    ahead: {
+      audio: audio.load,
+      recorder: recorder.load,
+      // The glue, then the chart library's own modules: the first chart draws at once.
+      charts: () =>
+        charts
+          .load()
+          .then(() => import('./charts'))
+          .then((m) => m.loadChartLibrary()),
+      scanner: scanner.load,
+      files: files.load,
+    },
   };
 }
