@@ -6,23 +6,21 @@ import { loadSettings } from './app/config';
 import { scannerKey } from './app/scannerKey';
 import { bindSystemBack } from './app/history';
 import { bindAppVisibility } from './app/visibility';
-import PlaceholderView, { Page as PlaceholderPage } from './shell/placeholder/placeholder.vue';
-import { HOME_ROUTE, INFO_ROUTE, PAGE_LIST } from './app/pageList';
-import { loadPageView, warmPageViews } from './shell/registry';
+import { loadPageView } from './shell/registry';
+import { warmAhead } from './shell/warm';
 import { createWebPlatform } from './platform/web';
 import { createBrowserParts } from './platform/web/parts';
 import { installTestHook } from './app/testHook';
 
 const settings = loadSettings(window.location.origin);
-const { platform, uiState } = createWebPlatform({
-  ...createBrowserParts(),
-  cloudFunctionUrl: settings.cloudFunctionUrl,
-});
+const { ahead, ...parts } = createBrowserParts();
+const { platform, uiState } = createWebPlatform({ ...parts, cloudFunctionUrl: settings.cloudFunctionUrl });
 const app = bootApp({
   platform,
   settings,
   loadPage: loadPageView,
-  placeholder: { Page: PlaceholderPage, View: PlaceholderView },
+  placeholder: () =>
+    import('./shell/placeholder/placeholder.vue').then((m) => ({ Page: m.Page, View: m.default })),
 });
 bindSystemBack(app.stack);
 bindAppVisibility(app.stack);
@@ -32,5 +30,4 @@ createApp(AppShell, { stack: app.stack, uiState })
   .provide(chartsKey, platform.charts)
   .provide(scannerKey, platform.scanner)
   .mount('#app');
-// The tabs first, then every other page in the list's order.
-void warmPageViews([HOME_ROUTE, INFO_ROUTE, ...PAGE_LIST.map((p) => p.route)]);
+void warmAhead(app.stack, settings, ahead);

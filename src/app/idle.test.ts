@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inIdleTurns } from './idle';
+import { inIdleTurns, mayFetchAhead } from './idle';
 
 describe('inIdleTurns', () => {
   it('runs the jobs in order, each in an idle moment of its own, passing over one that fails', async () => {
@@ -24,5 +24,19 @@ describe('inIdleTurns', () => {
     }
     await all;
     expect([done, turns]).toEqual([true, []]);
+  });
+});
+
+describe('mayFetchAhead', () => {
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ effectiveType: '4g' }, true],
+    [{ effectiveType: '4g', saveData: true }, false],
+    [{ effectiveType: '3g' }, false],
+    [{ effectiveType: '2g' }, false],
+    [{ effectiveType: 'slow-2g' }, false],
+  ])('connection %j: %s', (connection, expected) => {
+    expect(mayFetchAhead(connection)).toBe(expected);
   });
 });

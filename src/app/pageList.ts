@@ -90,6 +90,34 @@ const ROUTES = [
   'pages/questionnaire/questionnaire',
 ] as const;
 
+/**
+ * The routes most likely opened next, warmed first after start-up: the tabs, where their
+ * controls lead, and one step further (the test's and the training's first screens, the
+ * account pages).
+ */
+export const LIKELY_ROUTES: readonly Route[] = [
+  'pages/index/index',
+  'pages/info/info',
+  'pages/login/login',
+  'pages/Kiv/parentscs/parentscs',
+  'pages/testSelection/testSelection',
+  'pages/video/video',
+  'pages/Kiv/menu_pcjg/menu_pcjg',
+  'pages/testRecord/testRecord',
+  'pages/infos/infos',
+  'pages/infoMe/infoMe',
+  'pages/infoProtocol/infoProtocol',
+  'pages/infoPolicy/infoPolicy',
+  'pages/testSelectionGrade/testSelectionGrade',
+  'pages/Kiv/home/home',
+  'pages/Kiv/noise/noise',
+  'pages/Kiv/aline/aline',
+  'pages/infoSystem/infoSystem',
+  'pages/infoLogout/infoLogout',
+  // The training screens, which the module selection opens.
+  ...ROUTES.filter((route) => /^pages\/Kivtest\/music\d+\//.test(route)),
+];
+
 const PULL_DOWN = new Set([
   'pages/Kivtest/music1/music1',
   'pages/Kivtest/music2/music2',

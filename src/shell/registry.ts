@@ -1,11 +1,17 @@
 import type { PageClass } from '../runtime/page';
+import type { Settings } from '../runtime/settings';
 import type { PageModule } from '../runtime/stack';
-import { inIdleTurns } from '../app/idle';
+import { decodeAhead } from '../app/images';
 
 // Each page's view module re-exports its logic class as `Page`, so a route loads as one chunk.
 interface ViewModule {
   default: unknown;
   Page?: PageClass;
+  /**
+   * The pictures the page's first frame draws, where decoding them would hold up its first
+   * opening: the warming decodes them ahead and keeps them.
+   */
+  aheadPictures?: (settings: Settings) => string[];
 }
 
 const views = import.meta.glob<ViewModule>('../pages/**/*.vue');
@@ -18,10 +24,17 @@ export async function loadPageView(route: string): Promise<PageModule | undefine
 }
 
 /**
- * Loads the pages' code and styles ahead, one page at a time while the browser is idle, so
- * that a page's first opening waits for neither; the routes given first are loaded first.
- * A chunk that fails now is fetched again when its page opens.
+ * Jobs that load the pages' code and styles ahead (and the pictures a page names), one page
+ * a job, so that a page's first opening waits for none of them. A chunk that fails now is
+ * fetched again when its page opens.
  */
-export function warmPageViews(routes: readonly string[]): Promise<void> {
-  return inIdleTurns(routes.map((route) => views[`../${route}.vue`]).filter((load) => load !== undefined));
+export function pageViewJobs(routes: readonly string[], settings: Settings): (() => Promise<unknown>)[] {
+  return routes
+    .map((route) => views[`../${route}.vue`])
+    .filter((load) => load !== undefined)
+    .map((load) => async () => {
+      const mod = await load();
+      const pictures = mod.aheadPictures?.(settings);
+      if (pictures?.length) await decodeAhead(pictures);
+    });
 }

@@ -2,6 +2,7 @@ import { looseEq } from '../../../net/loose';
 import { mediaUrl } from '../../../net/mediaUrl';
 import type { AudioPlayer, TimerHandle } from '../../../platform/types';
 import { Page } from '../../../runtime/page';
+import type { Settings } from '../../../runtime/settings';
 import {
   getCurrentLevel,
   getStatistics,
@@ -20,6 +21,7 @@ import {
   type GuideStep,
 } from '../../../levels/guide';
 import {
+  CHECKPOINT_DIR,
   gradeLabel,
   levelNode,
   levelNumber,
@@ -38,6 +40,29 @@ const LEVEL_PLAYER_ROUTE = '/pages/Kivtest/music/music';
 const RANKING_ROUTE = '/pages/rankingList/rankingList';
 const TRAINING_RECORD_ROUTE = '/pages/testRecord/testRecord';
 const SHARED_ROUTE = '/pages/index/index';
+
+/** The map's own pictures beside the levels', as the view names them. */
+const MAP_PICTURES = [
+  'newranking.png',
+  'mytraining.png',
+  'newbg.png',
+  'xing1.png',
+  'xing2.png',
+  'lock.png',
+  'island.png',
+  'hint.png',
+];
+
+/**
+ * What the map's first frame draws (before its figures arrive), decoded ahead: twenty drawings
+ * parsed inside the first opening would take it past 100 ms on a slow phone.
+ */
+export function aheadPictures(settings: Settings): string[] {
+  const start = startLevels().map((l) => levelNode(l.levelId, l.starCount, { training: 0, reached: 0 }));
+  return [...MAP_PICTURES, ...start.map((n) => n.pictureName)]
+    .map((name) => mediaUrl(settings.imageBaseUrl, CHECKPOINT_DIR + name))
+    .filter((url): url is string => !!url);
+}
 
 /** The older training hub: twelve levels on a scrolling map, with a guided first visit. */
 export default class LevelMapPage extends Page {

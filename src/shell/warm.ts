@@ -1,0 +1,35 @@
+import type { PageStack } from '../runtime/stack';
+import type { Settings } from '../runtime/settings';
+import { afterFirstScreen, inIdleTurns, mayFetchAhead } from '../app/idle';
+import { ENTRY_ROUTE, LIKELY_ROUTES, PAGE_LIST } from '../app/pageList';
+import { pageViewJobs } from './registry';
+
+/** Set once the warming after start-up is over (or was left out), for the measuring scripts. */
+export const WARMED_MARK = 'veluno:warmed';
+
+/** The platform pieces that load ahead: the player, the chart library and the rest. */
+type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () => Promise<unknown>>;
+
+/**
+ * Once the first screen has painted and settled, loads ahead in idle turns: the likely next
+ * pages, the player and the chart library (a report is then likely), every other page, then
+ * the recorder, scanner and file chooser. Nothing when the browser asks to save data.
+ */
+export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahead): Promise<void> {
+  await afterFirstScreen(stack, ENTRY_ROUTE);
+  const connection = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } })
+    .connection;
+  if (mayFetchAhead(connection)) {
+    const rest = PAGE_LIST.map((p) => p.route).filter((r) => !LIKELY_ROUTES.includes(r as never));
+    await inIdleTurns([
+      ...pageViewJobs(LIKELY_ROUTES, settings),
+      ahead.audio,
+      ahead.charts,
+      ...pageViewJobs(rest, settings),
+      ahead.recorder,
+      ahead.scanner,
+      ahead.files,
+    ]);
+  }
+  performance.mark(WARMED_MARK);
+}
