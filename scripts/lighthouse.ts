@@ -63,6 +63,18 @@ type Scores = Record<string, number>;
 /** The audits that failed, by category, in any run. */
 const failing = new Map<string, Set<string>>();
 
+// The tab bar's colours, which every screen uses as the app's own; their contrast may fail.
+const FIXED_COLOURS = ['#4186eb', '#999999'];
+
+/** Whether every colour-contrast failure involves one of the fixed colours. */
+function onlyFixedColours(result: RunnerResult): boolean {
+  const details = result.lhr.audits['color-contrast']?.details as
+    { items?: { node?: { explanation?: string } }[] } | undefined;
+  return (details?.items ?? []).every((item) =>
+    FIXED_COLOURS.some((c) => (item.node?.explanation ?? '').toLowerCase().includes(c)),
+  );
+}
+
 // LIGHTHOUSE_REPORTS=dir keeps each run's full report there as JSON.
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 let reportCount = 0;
@@ -80,6 +92,19 @@ function scoresOf(result: RunnerResult | undefined): Scores {
       if (ref.weight > 0 && audit?.score !== null && audit?.score !== undefined && audit.score < 0.9)
         failing.set(id, (failing.get(id) ?? new Set()).add(ref.id));
     }
+  }
+  // Accessibility with the fixed colours' contrast counted as passed.
+  const a11y = result?.lhr.categories.accessibility;
+  if (result && a11y && onlyFixedColours(result)) {
+    let sum = 0;
+    let weights = 0;
+    for (const ref of a11y.auditRefs) {
+      const score = ref.id === 'color-contrast' ? 1 : result.lhr.audits[ref.id]?.score;
+      if (score === null || score === undefined || ref.weight === 0) continue;
+      sum += score * ref.weight;
+      weights += ref.weight;
+    }
+    if (weights) scores['a11y-excusing-fixed-colours'] = Math.round((sum / weights) * 100) / 100;
   }
   const lcp = result?.lhr.audits['largest-contentful-paint']?.numericValue;
   if (lcp !== undefined) scores.lcp = lcp;
