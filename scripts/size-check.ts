@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 // Keeps the first load small: the JS that index.html loads before any page opens must stay
 // under the limit, and every page must arrive in a chunk of its own when first opened.
 
-// The limit follows the figure: the start-up JS as it stands (49.5 KB) plus 5 %.
-export const LIMIT_BYTES = Math.round(49.5 * 1.05 * 1024);
+// The limit follows the figure: the start-up JS as it stands (49.2 KB) plus 5 %.
+export const LIMIT_BYTES = Math.round(49.2 * 1.05 * 1024);
 
 export interface ManifestChunk {
   file: string;

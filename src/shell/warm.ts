@@ -11,8 +11,8 @@ export const WARMED_MARK = 'veluno:warmed';
 type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () => Promise<unknown>>;
 
 /**
- * Once the first screen has painted and settled, loads ahead in idle turns: the likely next
- * pages, the player and the chart library (a report is then likely), every other page, then
+ * Once the first screen has painted and settled, loads ahead in idle turns: the overlays'
+ * view, the likely next pages, the player and the chart library (a report is then likely), every other page, then
  * the recorder, scanner and file chooser. Nothing when the browser asks to save data.
  */
 export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahead): Promise<void> {
@@ -22,6 +22,7 @@ export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahe
   if (mayFetchAhead(connection)) {
     const rest = PAGE_LIST.map((p) => p.route).filter((r) => !LIKELY_ROUTES.includes(r as never));
     await inIdleTurns([
+      () => import('../components/Overlays.vue'),
       ...pageViewJobs(LIKELY_ROUTES, settings),
       ahead.audio,
       ahead.charts,
