@@ -86,7 +86,7 @@ export function batteryPage<T extends QuestionClass>(
     testId: unknown = '';
     private readonly rating = markRaw(new UnitRating());
 
-    protected get family(): QuestionFamily {
+    get family(): QuestionFamily {
       return BATTERY_POLICY;
     }
 

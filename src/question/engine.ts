@@ -130,8 +130,11 @@ export abstract class QuestionPage extends Page {
 
   // ---- what the family fills ----
 
-  /** The family's policy values; a getter on the family, so it is there while fields initialise. */
-  protected abstract readonly family: QuestionFamily;
+  /**
+   * The family's policy values, which the type's view reads too; a getter on the family, so it
+   * is there while fields initialise.
+   */
+  abstract readonly family: QuestionFamily;
   /** Loads the unit's questions and starts the first one. */
   abstract getQuestionList(): Promise<void>;
   /** Shows whether a committed answer was right. */

@@ -39,7 +39,7 @@ export interface LevelView {
 /** The level player's page over its type: `export default class MusicPage extends levelPage(TextChoiceQuestion) {}`. */
 export function levelPage<T extends QuestionClass>(Type: T) {
   abstract class Level extends Type implements LevelView {
-    protected get family(): QuestionFamily {
+    get family(): QuestionFamily {
       return LEVEL_POLICY;
     }
 

@@ -43,7 +43,7 @@ export interface TrainingView {
 /** A type's training page: `export default class Music2Page extends trainingPage(OptionClipQuestion) {}`. */
 export function trainingPage<T extends QuestionClass>(Type: T) {
   abstract class Training extends Type implements TrainingView {
-    protected get family(): QuestionFamily {
+    get family(): QuestionFamily {
       return TRAINING_POLICY;
     }
 
