@@ -57,6 +57,11 @@ export interface QuestionRecord {
   [field: string]: unknown;
 }
 
+/** A list field of a question, or an empty list when the server sent something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
 /** The questions of a list as sent: its records, none when it is no list. */
 export function questionRecords(list: unknown): QuestionRecord[] {
   return Array.isArray(list) ? (list.filter(isRecord) as QuestionRecord[]) : [];

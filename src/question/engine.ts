@@ -1,27 +1,16 @@
 import { parseJsonOrText } from '../lib/json';
 import { looseEq } from '../net/loose';
-import { mediaUrl } from '../net/mediaUrl';
 import { isRecord } from '../net/reply';
 import type { AudioPlayer } from '../platform/types';
 import { Page, type Query } from '../runtime/page';
-import type { PictureOption, QuestionRecord, StimulusClip } from './api';
+import { listOf, type PictureOption, type QuestionRecord, type StimulusClip } from './api';
+import { ClipChain, type ChainedClip } from './clipChain';
 import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
+import { ClipPrefetch } from './prefetch';
 
 export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
-export interface ClipHandlers {
-  onPlay?: () => void;
-  onEnd: () => void;
-  /** The clip the end step plays at once, where that is certain: it may start right at this end. */
-  next?: unknown;
-}
-
 export const JUDGE_MS = 500;
-
-/** A list field of a question, or an empty list when the server sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
@@ -58,8 +47,8 @@ export function progressOf(
 }
 
 /**
- * The question screen shared by every question type and family: page data, the clip
- * chain with its stages, and the generic answer steps. A type module extends it with its
+ * The question screen shared by every question type and family: page data, the stages of its
+ * clip chain, and the generic answer steps. A type module extends it with its
  * widget and answer rule; a family (`trainingPage`, `batteryPage`) composes over the type
  * and fills the abstract family points below: how the unit loads, shows feedback, saves
  * answers and ends.
@@ -96,8 +85,6 @@ export abstract class QuestionPage extends Page {
   repeatCount = 0;
   switchPeriod = 0;
   startTime = 0;
-  /** When the latest clip that played to its end was heard to end (or its end event, where unknown). */
-  protected clipEndedAt = 0;
   answerDuration = 0;
   judgeShow: 0 | 1 | 2 = 0;
   evaluateShow = false;
@@ -110,10 +97,14 @@ export abstract class QuestionPage extends Page {
   Tonow = 0;
   cdrun = false;
   cd1run = false;
-  innerAudioContext: AudioPlayer | null = null;
   baseAudioUrl = this.ctx.settings.audioBaseUrl;
   baseImageUrl = this.ctx.settings.imageBaseUrl;
   staticBaseUrl = this.ctx.settings.staticBaseUrl;
+  /** The main player's clips, one at a time. */
+  protected readonly clips = new ClipChain(this.ctx.audio, this.baseAudioUrl, this.ctx.timers);
+  private readonly prefetch = new ClipPrefetch(this.ctx.audio, this.baseAudioUrl, (q) =>
+    this.typeClipPaths(q),
+  );
 
   // Answer widgets.
   minPictureShow = false;
@@ -126,7 +117,6 @@ export abstract class QuestionPage extends Page {
 
   /** The question type this page plays (the N of its route). */
   abstract readonly pageType: number;
-  private prefetched: string[] = [];
 
   // ---- what the family fills ----
 
@@ -161,7 +151,7 @@ export abstract class QuestionPage extends Page {
 
   onUnload(): void {
     this.releasePlayers();
-    this.ctx.audio.release?.(this.prefetched);
+    this.prefetch.release();
   }
 
   onPullDownRefresh(): void {
@@ -179,7 +169,7 @@ export abstract class QuestionPage extends Page {
       return;
     }
     this.pageNo = 0;
-    this.prefetchUnit();
+    this.prefetch.unit(list);
     this.setAudioInfo();
   }
 
@@ -215,7 +205,7 @@ export abstract class QuestionPage extends Page {
     this.rightAudioList = listOf(q.rightAudioList);
     this.copyTypeFields(q);
     this.initIndexInfo();
-    this.prefetchAround();
+    this.prefetch.around(q, this.questionList[this.questionIndex + 1]);
     this.settInnerAudioGuideBeforePlayInfo();
   }
 
@@ -247,46 +237,31 @@ export abstract class QuestionPage extends Page {
 
   // ---- clips ----
 
+  /** The main player's clip now loaded or playing. */
+  get innerAudioContext(): AudioPlayer | null {
+    return this.clips.current;
+  }
+
   /** Plays one clip on a new player; its end runs the next step unless a control stopped it. */
-  playClip(path: unknown, kind: ClipKind, handlers: ClipHandlers): AudioPlayer | null {
+  playClip(path: unknown, kind: ClipKind, handlers: ChainedClip): AudioPlayer | null {
     this.stopClip();
-    const url = mediaUrl(this.baseAudioUrl, path);
-    if (!url) {
-      // A path that would leave the audio server is treated as a clip that cannot play.
-      console.warn('clip refused', path);
-      return null;
-    }
-    const player = this.ctx.audio.createPlayer();
-    player.autoplay = true;
-    player.category = 'ambient';
-    this.innerAudioContext = player;
     const turnsDisc = this.family.turnsDisc && (kind === 'guideBefore' || kind === 'stimulus');
-    player.onPlay(() => {
-      if (this.innerAudioContext !== player) return;
-      this.Tonow = 1;
-      this.showPlay = true;
-      if (turnsDisc) {
-        this.cdrun = true;
-        this.cd1run = true;
-      }
-      handlers.onPlay?.();
+    return this.clips.play(path, {
+      next: handlers.next,
+      onPlay: () => {
+        this.Tonow = 1;
+        this.showPlay = true;
+        if (turnsDisc) {
+          this.cdrun = true;
+          this.cd1run = true;
+        }
+        handlers.onPlay?.();
+      },
+      onEnd: () => {
+        this.showSilence();
+        handlers.onEnd();
+      },
     });
-    player.onEnded(() => {
-      if (this.innerAudioContext !== player) return;
-      this.clipEndedAt = player.endedAt ?? this.ctx.timers.now();
-      this.Tonow = 0;
-      this.showPlay = false;
-      this.cdrun = false;
-      player.pause();
-      player.destroy();
-      this.innerAudioContext = null;
-      handlers.onEnd();
-    });
-    player.onError((err) => console.warn('clip failed', err.errMsg, err.errCode));
-    player.src = url;
-    const next = handlers.next === undefined ? null : mediaUrl(this.baseAudioUrl, handlers.next);
-    if (next) player.followWith?.(next);
-    return player;
   }
 
   /**
@@ -294,40 +269,28 @@ export abstract class QuestionPage extends Page {
    * still runs the next step, once. With no clip playing nothing happens.
    */
   protected replayClip(): void {
-    const player = this.innerAudioContext;
-    if (!player || !this.showPlay) return;
-    player.stop();
-    player.play();
-    this.repeatCount += 1;
+    if (this.showPlay && this.clips.replay()) this.repeatCount += 1;
   }
 
   /** Stops and releases the playing clip without running its end step. */
   stopClip(): void {
-    const player = this.innerAudioContext;
-    if (!player) return;
-    this.innerAudioContext = null;
+    if (this.clips.stop()) this.showSilence();
+  }
+
+  /** The main player has no clip sounding any more. */
+  protected showSilence(): void {
     this.Tonow = 0;
     this.showPlay = false;
     this.cdrun = false;
-    player.stop();
-    player.destroy();
   }
-
-  private pausedMain: AudioPlayer | null = null;
 
   pausePlayer(): void {
-    this.pausedMain = this.innerAudioContext;
-    this.innerAudioContext?.pause();
+    this.clips.pause();
   }
 
-  /**
-   * Resumes the clip the hide paused. Compared with the hide's player rather than by
-   * `Tonow`: a clip hidden while it was still loading would otherwise never start.
-   */
+  /** Resumes the clip the hide paused. */
   resumePlayer(): void {
-    const main = this.pausedMain;
-    this.pausedMain = null;
-    if (main && main === this.innerAudioContext) main.play();
+    this.clips.resume();
   }
 
   /** Stops and releases every player of the page; types with a second player add theirs. */
@@ -417,7 +380,7 @@ export abstract class QuestionPage extends Page {
       onPlay: () => this.onStimulusPlay(),
       next: next?.audioPath,
       onEnd: () => {
-        this.startTime = this.clipEndedAt;
+        this.startTime = this.clips.endedAt;
         this.onStimulusEnd();
       },
     });
@@ -428,7 +391,7 @@ export abstract class QuestionPage extends Page {
    * `open` opens the gate there, so no tap comes before the time it is measured from.
    */
   protected openAnswerWhenHeard(open: () => void): void {
-    this.ctx.scope.atHeardEnd(this.clipEndedAt, (heardAt) => {
+    this.ctx.scope.atHeardEnd(this.clips.endedAt, (heardAt) => {
       this.startTime = heardAt;
       open();
     });
@@ -620,40 +583,8 @@ export abstract class QuestionPage extends Page {
 
   // ---- audio prefetch ----
 
-  private clipPaths(q: QuestionRecord | undefined): string[] {
-    if (!q) return [];
-    const paths = [
-      ...listOf<unknown>(q.guideBeforeList),
-      ...listOf<unknown>(q.trainAudioList).map((c) => (isRecord(c) ? c.audioPath : undefined)),
-      ...listOf<unknown>(q.guideAfterList),
-      ...listOf<unknown>(q.optionAudioList).map((c) => (isRecord(c) ? c.audioPath : undefined)),
-      ...this.typeClipPaths(q),
-    ];
-    return paths.map((p) => mediaUrl(this.baseAudioUrl, p)).filter((u): u is string => u !== null);
-  }
-
   /** The type's extra clips, for fetching ahead. */
   protected typeClipPaths(_q: QuestionRecord): unknown[] {
     return [];
-  }
-
-  private prefetchUnit(): void {
-    // The whole unit's bytes come ahead; only the questions at hand are decoded.
-    this.ctx.audio.prefetch?.(
-      this.questionList.flatMap((q) => this.clipPaths(q)),
-      { decode: 0 },
-    );
-  }
-
-  /** Decodes the current and the next question ahead; releases what is no longer needed. */
-  private prefetchAround(): void {
-    const wanted = [
-      ...this.clipPaths(this.currentQuestion),
-      ...this.clipPaths(this.questionList[this.questionIndex + 1]),
-    ];
-    const done = this.prefetched.filter((u) => !wanted.includes(u));
-    if (done.length) this.ctx.audio.release?.(done);
-    this.prefetched = wanted;
-    this.ctx.audio.prefetch?.(wanted, { decode: wanted.length });
   }
 }

@@ -5,7 +5,8 @@ import { messageOf } from '../net/reply';
 import { EMPTY_TIME_LINE, timeLine } from '../levels/timeLine';
 import type { AudioPlayer } from '../platform/types';
 import { fetchQuestionList, submitAnswer } from './api';
-import type { ClipHandlers, ClipKind } from './engine';
+import type { ChainedClip } from './clipChain';
+import type { ClipKind } from './engine';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 
 // The level player: type-3 questions by type alone, guide clips straight through, one
@@ -25,7 +26,7 @@ const LEVEL_QUESTION_TYPE = 3;
 interface PlayingClip {
   path: unknown;
   kind: ClipKind;
-  handlers: ClipHandlers;
+  handlers: ChainedClip;
 }
 
 /** What the level frame shows and calls beyond the engine's fields. */
@@ -90,7 +91,7 @@ export function levelPage<T extends QuestionClass>(Type: T) {
       this.advance();
     }
 
-    playClip(path: unknown, kind: ClipKind, handlers: ClipHandlers): AudioPlayer | null {
+    playClip(path: unknown, kind: ClipKind, handlers: ChainedClip): AudioPlayer | null {
       Object.assign(this, EMPTY_TIME_LINE);
       const player = super.playClip(path, kind, handlers);
       if (!player) return null;
@@ -115,10 +116,7 @@ export function levelPage<T extends QuestionClass>(Type: T) {
 
     /** "重听": the playing clip starts again on its player; its end still drives the flow once. */
     showReplay(): void {
-      const player = this.innerAudioContext;
-      if (!player || !this.showPlay) return;
-      player.stop();
-      player.play();
+      if (this.showPlay) this.clips.replay();
     }
 
     /** The play icon: nothing to do. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { mediaUrl } from '../net/mediaUrl';
 import type { AudioPlayer, AudioService } from '../platform/types';
+import { clipPlayer } from './clipChain';
 import { QuestionPage } from './engine';
 
 interface SideClipHandlers {
@@ -31,31 +31,23 @@ export class SidePlayer {
   /** Starts a clip at once (autoplay off, play asked for in the same step). */
   start(path: unknown, handlers: SideClipHandlers = {}): AudioPlayer | null {
     this.stop();
-    const url = mediaUrl(this.baseUrl, path);
-    if (!url) {
-      console.warn('clip refused', path);
-      return null;
-    }
-    const player = this.audio.createPlayer();
-    player.autoplay = false;
-    player.category = 'ambient';
-    this.current = player;
-    player.onPlay(() => {
-      if (this.current === player) handlers.onPlay?.();
+    const player = clipPlayer(this.audio, this.baseUrl, path, false, (p) => {
+      this.current = p;
+      p.onPlay(() => {
+        if (this.current === p) handlers.onPlay?.();
+      });
+      p.onEnded(() => {
+        if (this.current !== p) return;
+        this.current = null;
+        this.pausedByHide = false;
+        p.destroy();
+        handlers.onEnd?.();
+      });
+      p.onError(() => {
+        if (this.current === p) this.failed = true;
+      });
     });
-    player.onEnded(() => {
-      if (this.current !== player) return;
-      this.current = null;
-      this.pausedByHide = false;
-      player.destroy();
-      handlers.onEnd?.();
-    });
-    player.onError((err) => {
-      console.warn('clip failed', err.errMsg, err.errCode);
-      if (this.current === player) this.failed = true;
-    });
-    player.src = url;
-    player.play();
+    player?.play();
     return player;
   }
 
@@ -150,12 +142,9 @@ export abstract class TwoPlayerQuestion extends QuestionPage {
 
   /** The clips now sounding on both players play on to their end under whatever starts next. */
   protected letClipsPlayOut(): void {
-    const main = this.innerAudioContext;
+    const main = this.clips.letPlayOut();
     if (main) {
-      this.innerAudioContext = null;
-      this.Tonow = 0;
-      this.showPlay = false;
-      this.cdrun = false;
+      this.showSilence();
       this.second.playOut(main);
     }
     this.second.letPlayOut();

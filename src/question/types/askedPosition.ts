@@ -1,7 +1,7 @@
 import { isRecord } from '../../net/reply';
 import type { TimerHandle } from '../../platform/types';
-import type { QuestionRecord } from '../api';
-import { listOf, QuestionPage } from '../engine';
+import { listOf, type QuestionRecord } from '../api';
+import { QuestionPage } from '../engine';
 import type { FamilyName } from '../family';
 
 const ITEM_GAP_MS = 600;

@@ -1,8 +1,8 @@
 import { looseEq } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer, TimerHandle } from '../../platform/types';
-import type { QuestionRecord } from '../api';
-import { answerList, listOf, textOptions, toggleAlone } from '../engine';
+import { listOf, type QuestionRecord } from '../api';
+import { answerList, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 

@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../../platform/types';
-import { answerList, listOf, QuestionPage } from '../engine';
+import { listOf } from '../api';
+import { answerList, QuestionPage } from '../engine';
 import type { FamilyName } from '../family';
 
 export const ITEM_GAP_MS = 600;

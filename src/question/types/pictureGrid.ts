@@ -1,5 +1,6 @@
 import { looseEq } from '../../net/loose';
-import { listOf, QuestionPage, toggleAlone } from '../engine';
+import { listOf } from '../api';
+import { QuestionPage, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 
 /** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed unless kept. */

@@ -1,6 +1,6 @@
 import { looseEq } from '../../net/loose';
-import type { StimulusClip } from '../api';
-import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
+import { listOf, type StimulusClip } from '../api';
+import { answerList, QuestionPage, textOptions, toggleAlone } from '../engine';
 
 /**
  * Type 8: the child names what was heard with one tap on a list of words: after a clip that

@@ -1,6 +1,6 @@
 import { looseEq } from '../../net/loose';
-import { matchAnswer, type QuestionRecord, type StimulusClip } from '../api';
-import { answerList, listOf, QuestionPage, textOptions, toggleAlone } from '../engine';
+import { listOf, matchAnswer, type QuestionRecord, type StimulusClip } from '../api';
+import { answerList, QuestionPage, textOptions, toggleAlone } from '../engine';
 import type { FamilyName } from '../family';
 
 /** The rule whose expected answer is a plain text. */
