@@ -51,8 +51,7 @@ export interface BatteryView {
 const BATTERY_POLICY: QuestionFamily = markRaw({
   name: 'battery',
   answering: 'button',
-  guideDialogs: false,
-  turnsDisc: false,
+  guided: false,
   saving: 'per-answer',
 });
 

@@ -245,7 +245,7 @@ export abstract class QuestionPage extends Page {
   /** Plays one clip on a new player; its end runs the next step unless a control stopped it. */
   playClip(path: unknown, kind: ClipKind, handlers: ChainedClip): AudioPlayer | null {
     this.stopClip();
-    const turnsDisc = this.family.turnsDisc && (kind === 'guideBefore' || kind === 'stimulus');
+    const turnsDisc = this.family.guided && (kind === 'guideBefore' || kind === 'stimulus');
     return this.clips.play(path, {
       next: handlers.next,
       onPlay: () => {
@@ -305,7 +305,7 @@ export abstract class QuestionPage extends Page {
       this.afterGuideBefore();
       return;
     }
-    if (this.family.guideDialogs) this.modal = 1;
+    if (this.family.guided) this.modal = 1;
     this.innerAudioGuideBeforePlay();
   }
 
@@ -316,7 +316,7 @@ export abstract class QuestionPage extends Page {
         if (this.guideBeforeIndex < this.guideBeforeList.length - 1) {
           this.guideBeforeIndex += 1;
           this.innerAudioGuideBeforePlay();
-        } else if (!this.family.guideDialogs) {
+        } else if (!this.family.guided) {
           this.afterGuideBefore();
         }
       },
@@ -421,7 +421,7 @@ export abstract class QuestionPage extends Page {
       this.afterGuideAfter();
       return;
     }
-    if (this.family.guideDialogs) this.modal = 2;
+    if (this.family.guided) this.modal = 2;
     this.innerAudioGuideAfterPlay();
   }
 
@@ -432,7 +432,7 @@ export abstract class QuestionPage extends Page {
         if (this.guideAfterIndex < this.guideAfterList.length - 1) {
           this.guideAfterIndex += 1;
           this.innerAudioGuideAfterPlay();
-        } else if (!this.family.guideDialogs) {
+        } else if (!this.family.guided) {
           this.afterGuideAfter();
         }
       },

@@ -12,10 +12,12 @@ interface FamilyPolicyBase {
   readonly name: FamilyName;
   /** 'tap': one tap answers at once. 'button': taps only choose, and "提交答案" commits the choice. */
   readonly answering: 'tap' | 'button';
-  /** Guide clips wait on a dialog (training) or play straight through. */
-  readonly guideDialogs: boolean;
-  /** Guide-before and stimulus clips turn the record player's disc. */
-  readonly turnsDisc: boolean;
+  /**
+   * Guided play (training): guide clips wait on a dialog, and the record player's disc turns
+   * while guide-before and stimulus clips play. Otherwise every clip plays straight through
+   * and the disc stands still.
+   */
+  readonly guided: boolean;
 }
 
 /**

@@ -15,8 +15,7 @@ import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 const LEVEL_POLICY: QuestionFamily = markRaw({
   name: 'level',
   answering: 'button',
-  guideDialogs: false,
-  turnsDisc: false,
+  guided: false,
   saving: 'per-answer',
 });
 

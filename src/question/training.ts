@@ -14,8 +14,7 @@ import { UnitRating } from './rating';
 const TRAINING_POLICY: QuestionFamily = markRaw({
   name: 'training',
   answering: 'tap',
-  guideDialogs: true,
-  turnsDisc: true,
+  guided: true,
   saving: 'per-question',
   records: {
     playRecord: (ctx, { ruleId, questionId, sequence, repeatCount, duration }) =>
