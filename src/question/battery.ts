@@ -48,12 +48,7 @@ export interface BatteryView {
   jump_record(): void;
 }
 
-const BATTERY_POLICY: QuestionFamily = markRaw({
-  name: 'battery',
-  answering: 'button',
-  guided: false,
-  saving: 'per-answer',
-});
+const BATTERY_POLICY: QuestionFamily = markRaw({ name: 'battery', answering: 'button', guided: false });
 
 export interface BatteryOptions {
   /**
@@ -120,8 +115,8 @@ export function batteryPage<T extends QuestionClass>(
     }
 
     // One `TestAnswerRecord` per commit; the page goes on without waiting for the reply.
-    protected commitAnswer(answer: CommittedAnswer): Promise<boolean> {
-      this.answerDuration = this.sinceStart();
+    protected saveAnswer(answer: CommittedAnswer): Promise<boolean> {
+      this.answerDuration = answer.duration ?? this.sinceStart();
       const record: TestAnswerRecord = {
         ruleId: this.ruleId,
         questionId: this.questionId,
@@ -135,6 +130,11 @@ export function batteryPage<T extends QuestionClass>(
       // A failed post is neither shown nor sent again.
       const taken = submitTestAnswer(this.ctx.api, record);
       return answer.awaitReply ? taken : Promise.resolve(true);
+    }
+
+    // Each answer was saved on its own: nothing is left to send.
+    protected saveQuestion(): Promise<boolean> {
+      return Promise.resolve(true);
     }
 
     /**

@@ -5,19 +5,31 @@ import type { AudioPlayer } from '../platform/types';
 import { Page, type Query } from '../runtime/page';
 import { listOf, type PictureOption, type QuestionRecord, type StimulusClip } from './api';
 import { ClipChain, type ChainedClip } from './clipChain';
-import type { CommittedAnswer, QuestionFamily, QuestionRecords } from './family';
+import type { CommittedAnswer, QuestionFamily } from './family';
 import { ClipPrefetch } from './prefetch';
 
 export type ClipKind = 'guideBefore' | 'stimulus' | 'guideAfter' | 'option' | 'other';
 
 export const JUDGE_MS = 500;
 
+/** When a choice list takes taps, and how; see `QuestionPage.choose`. */
+export interface ChoiceRule {
+  /** The answer gate: where one tap answers, a tap counts only while it is open. */
+  open: boolean;
+  /** Where "提交答案" commits, taps choose only while this holds; while the gate is open by default. */
+  choosing?: boolean;
+  /** Where "提交答案" commits, any number of entries may be chosen; one at a time by default. */
+  several?: boolean;
+  /** Whether a tap that answers marks its entry as the chosen one; it does by default. */
+  marks?: boolean;
+}
+
 function text(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
 /** A tap on entry `index` of a single-choice list: it alone is chosen, or nothing when it was. */
-export function toggleAlone(list: { show?: boolean }[], index: number): void {
+function toggleAlone(list: { show?: boolean }[], index: number): void {
   const tapped = list[index];
   if (!tapped) return;
   const on = !tapped.show;
@@ -131,8 +143,13 @@ export abstract class QuestionPage extends Page {
   protected abstract feedback(right: boolean): void;
   /** After the last question of the list. */
   protected abstract endOfUnit(): void;
-  /** Saves a committed answer the family's way; resolves with whether the page goes on. */
-  protected abstract commitAnswer(answer: CommittedAnswer): Promise<boolean>;
+  /**
+   * Saves one committed answer the family's way (training: its play record; the battery: its
+   * answer record; the level player: its answer); resolves with whether the page goes on.
+   */
+  protected abstract saveAnswer(answer: CommittedAnswer): Promise<boolean>;
+  /** Saves the question's whole answer where the family sends one (training); resolves with whether the page goes on. */
+  protected abstract saveQuestion(answer: string): Promise<boolean>;
   /** The top bar's back control. */
   abstract jump_info(): void;
 
@@ -467,11 +484,30 @@ export abstract class QuestionPage extends Page {
     return 9;
   }
 
-  /** A tap on a text option: while the gate is open it becomes the only chosen one and is submitted. */
+  /**
+   * A tap on entry `index` of a choice list, taken the family's way; true when the tap answers at
+   * once and the type is to commit. Where one tap answers, a tap while the gate is `open` makes
+   * the entry the only chosen one. Where "提交答案" commits, a tap while the list takes choices
+   * toggles the entry, alone or beside the others, and the button commits.
+   */
+  protected choose(list: { show?: boolean }[], index: number, rule: ChoiceRule): boolean {
+    const entry = list[index];
+    if (!entry) return false;
+    if (this.family.answering === 'tap') {
+      if (!rule.open) return false;
+      if (rule.marks ?? true) list.forEach((e, i) => (e.show = i === index));
+      return true;
+    }
+    if (!(rule.choosing ?? rule.open)) return false;
+    if (rule.several) entry.show = !entry.show;
+    else toggleAlone(list, index);
+    return false;
+  }
+
+  /** A tap on a text option: the list takes choices while it shows; a tap answers while its gate is open. */
   optionTextBoxListClick(index: number): void {
-    if (!this.optionTxtClick || !this.optionTextBoxList[index]) return;
-    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
-    void this.submitSelectedOptionText();
+    const rule = { open: this.optionTxtClick, choosing: this.optionTxtShow };
+    if (this.choose(this.optionTextBoxList, index, rule)) void this.submitSelectedOptionText();
   }
 
   /** The type's step for the chosen text option. */
@@ -495,22 +531,6 @@ export abstract class QuestionPage extends Page {
     return right;
   }
 
-  /**
-   * Posts the answered item's play record (per-question saving); resolves with whether the
-   * server took it. The duration runs from `startTime` to now unless the record is sent again
-   * with the one it had.
-   */
-  saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
-    this.answerDuration = duration ?? this.sinceStart();
-    return this.records.playRecord(this.ctx, {
-      ruleId: this.ruleId,
-      questionId: this.questionId,
-      sequence,
-      repeatCount,
-      duration: this.answerDuration,
-    });
-  }
-
   /** Whole milliseconds from `startTime` to the tap's own time (now outside a tap). */
   protected sinceStart(): number {
     return Math.max(0, Math.round(this.ctx.timers.eventTime() - this.startTime));
@@ -521,54 +541,25 @@ export abstract class QuestionPage extends Page {
     return this.trainAudioIndex;
   }
 
-  /** Posts the question's answer (per-question saving); resolves with whether the server took it. */
-  saveUserTrainAnswer(answer: string = this.answerArray.join(',')): Promise<boolean> {
-    return this.records.answer(this.ctx, { ruleId: this.ruleId, questionId: this.questionId, answer });
-  }
-
-  private get records(): QuestionRecords {
-    const family = this.family;
-    // Only the per-question steps of a type post these, and only where the family saves per question.
-    if (family.saving !== 'per-question')
-      throw new Error(`the ${family.name} family saves each answer itself`);
-    return family.records;
+  /** A question answered in one commit: its answer saved, then the question's; resolves with whether the page goes on. */
+  protected async commitQuestion(answer: CommittedAnswer): Promise<boolean> {
+    return (await this.saveAnswer(answer)) && this.saveQuestion(answer.userAnswer);
   }
 
   /**
-   * Records an item answered after clip `sequence` without waiting for the reply: the next
-   * stimulus clip starts at once; after the last one, the record's acceptance posts the
-   * question's answer (its reply unread) and moves on.
+   * The answer to the clip before `trainAudioIndex`, saved the family's way, and the next clip at
+   * once. After the last clip, once the server has taken that answer, the question's answer goes
+   * out (its reply unread) and the page moves on.
    */
-  protected async saveItemAndGoOn(sequence: number): Promise<void> {
-    const saved = this.saveUserTrainRecord(sequence, 0);
+  protected async commitClip(answer: CommittedAnswer): Promise<void> {
+    const saved = this.saveAnswer(answer);
     if (this.trainAudioIndex < this.trainAudioList.length) {
       this.settInnerTrainAudioPlayInfo();
       return;
     }
     if (!(await saved)) return;
-    void this.saveUserTrainAnswer();
+    void this.saveQuestion(this.answerArray.join(','));
     this.advance();
-  }
-
-  /**
-   * Clip k's picture answer, saved the family's way; then the next clip, or after the last the
-   * question's end (per question: once the record is taken).
-   */
-  protected async savePictureAnswer(k: number, answer: string, expected: unknown): Promise<void> {
-    this.trainAudioIndex = k + 1;
-    if (this.family.saving === 'per-question') {
-      await this.saveItemAndGoOn(k);
-      return;
-    }
-    const saved = await this.commitAnswer({
-      userAnswer: answer,
-      trueAnswer: expected,
-      sequence: k,
-      repeatCount: 0,
-    });
-    if (!saved) return;
-    if (this.trainAudioIndex < this.trainAudioList.length) this.settInnerTrainAudioPlayInfo();
-    else this.advance();
   }
 
   // ---- the unit's rating ----

@@ -12,12 +12,7 @@ import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 // The level player: type-3 questions by type alone, guide clips straight through, one
 // changeable choice committed by "提交答案", nothing judged, and list after list without end.
 
-const LEVEL_POLICY: QuestionFamily = markRaw({
-  name: 'level',
-  answering: 'button',
-  guided: false,
-  saving: 'per-answer',
-});
+const LEVEL_POLICY: QuestionFamily = markRaw({ name: 'level', answering: 'button', guided: false });
 
 /** The one question type the level player asks for. */
 const LEVEL_QUESTION_TYPE = 3;
@@ -70,14 +65,19 @@ export function levelPage<T extends QuestionClass>(Type: T) {
       if (this.listPlayed) void this.getQuestionList();
     }
 
-    /** The answer goes through the offline hold and is not waited for. */
-    protected commitAnswer(answer: CommittedAnswer): Promise<boolean> {
+    /** Each answer goes through the offline hold and is not waited for. */
+    protected saveAnswer(answer: CommittedAnswer): Promise<boolean> {
       this.listPlayed = true;
       void submitAnswer(this.ctx.api, {
         ruleId: this.ruleId as Id,
         questionId: this.questionId as Id,
         answer: answer.userAnswer,
       }).catch(() => undefined);
+      return Promise.resolve(true);
+    }
+
+    // Each answer was saved on its own: nothing is left to send.
+    protected saveQuestion(): Promise<boolean> {
       return Promise.resolve(true);
     }
 

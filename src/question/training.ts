@@ -11,25 +11,7 @@ import { UnitRating } from './rating';
 // The training screens: the server's unit by rule, guide dialogs, one tap answers, the
 // right/wrong overlay, play records, the self-rating and the hand-over to the next unit.
 
-const TRAINING_POLICY: QuestionFamily = markRaw({
-  name: 'training',
-  answering: 'tap',
-  guided: true,
-  saving: 'per-question',
-  records: {
-    playRecord: (ctx, { ruleId, questionId, sequence, repeatCount, duration }) =>
-      saveRecord(ctx.api, {
-        ruleId: ruleId as Id,
-        questionId: questionId as Id,
-        sequence,
-        repeatCount,
-        switchPeriod: 0,
-        duration,
-      }),
-    answer: (ctx, { ruleId, questionId, answer }) =>
-      submitAnswer(ctx.api, { ruleId: ruleId as Id, questionId: questionId as Id, answer }),
-  },
-});
+const TRAINING_POLICY: QuestionFamily = markRaw({ name: 'training', answering: 'tap', guided: true });
 
 /** What the training frame shows and calls beyond the engine's fields. */
 export interface TrainingView {
@@ -67,10 +49,38 @@ export function trainingPage<T extends QuestionClass>(Type: T) {
       this.evaluateShow = true;
     }
 
-    /** The play record, then the question's answer, each taken before the next. */
-    protected async commitAnswer(answer: CommittedAnswer): Promise<boolean> {
-      if (!(await this.saveUserTrainRecord(answer.sequence, answer.repeatCount))) return false;
-      return this.saveUserTrainAnswer(answer.userAnswer);
+    // Each answered item posts its play record, and the question its answer, each waited for.
+    protected saveAnswer(answer: CommittedAnswer): Promise<boolean> {
+      return this.saveUserTrainRecord(answer.sequence, answer.repeatCount, answer.duration);
+    }
+
+    protected saveQuestion(answer: string): Promise<boolean> {
+      return this.saveUserTrainAnswer(answer);
+    }
+
+    /**
+     * Posts a play record; resolves with whether the server took it. The duration runs from
+     * `startTime` to now unless the record is sent again with the one it had.
+     */
+    saveUserTrainRecord(sequence: number, repeatCount: number, duration?: number): Promise<boolean> {
+      this.answerDuration = duration ?? this.sinceStart();
+      return saveRecord(this.ctx.api, {
+        ruleId: this.ruleId as Id,
+        questionId: this.questionId as Id,
+        sequence,
+        repeatCount,
+        switchPeriod: 0,
+        duration: this.answerDuration,
+      });
+    }
+
+    /** Posts the question's answer; resolves with whether the server took it. */
+    saveUserTrainAnswer(answer: string = this.answerArray.join(',')): Promise<boolean> {
+      return submitAnswer(this.ctx.api, {
+        ruleId: this.ruleId as Id,
+        questionId: this.questionId as Id,
+        answer,
+      });
     }
 
     onHide(): void {

@@ -65,13 +65,6 @@ export abstract class AskedPositionQuestion extends QuestionPage {
     void this.endQuestion();
   }
 
-  /** Where each ask's answer is saved on its own, nothing is left to send. */
-  private endQuestion(): Promise<void> {
-    if (this.family.saving === 'per-question') return this.sendAnswer();
-    this.ctx.scope.whenShown(() => this.advance());
-    return Promise.resolve();
-  }
-
   private nextItem(): void {
     this.setTimer = this.ctx.scope.later(ITEM_GAP_MS, () => {
       this.trainAudioIndex += 1;
@@ -89,53 +82,35 @@ export abstract class AskedPositionQuestion extends QuestionPage {
     this.startTime = this.ctx.timers.now();
   }
 
-  /** "提交答案": the pad closes at once, so each ask posts exactly one record. */
+  /**
+   * "提交答案": the pad closes at once, so each ask is saved exactly once. The run goes on once the
+   * page may (the battery: at once after any ask but the last); the last ask's answer ends the question.
+   */
   async nextAudio(): Promise<void> {
     if (!this.numShow) return;
-    if (this.family.saving === 'per-answer') {
-      await this.commitTyped();
-      return;
-    }
-    this.numShow = false;
-    const ask = this.askPositionList[this.askPositionIndex];
-    this.judge(this.resAnswer, ask?.answer);
-    const saved = this.saveUserTrainRecord(this.trainAudioIndex, 1);
-    this.askPositionIndex += 1;
-    this.answer += `${this.resAnswer},`;
-    this.resAnswer = '';
-    if (!(await saved)) return;
-    if (this.isLastItem) await this.sendAnswer();
-    else this.nextItem();
-  }
-
-  /**
-   * The ask's answer is saved on its own: the run goes on at once after any item but the last,
-   * whose answer ends the question once the server has taken it.
-   */
-  private async commitTyped(): Promise<void> {
     this.numShow = false;
     const ask = this.askPositionList[this.askPositionIndex];
     const typed = this.resAnswer;
     this.judge(typed, ask?.answer);
-    this.askPositionIndex += 1;
-    this.resAnswer = '';
     const last = this.isLastItem;
-    const saved = this.commitAnswer({
+    const saved = this.saveAnswer({
       userAnswer: typed,
       trueAnswer: ask?.answer,
       sequence: this.trainAudioIndex,
       repeatCount: 1,
       awaitReply: last,
     });
-    if (!last) {
-      this.nextItem();
-      return;
-    }
-    if (await saved) this.ctx.scope.whenShown(() => this.advance());
+    this.askPositionIndex += 1;
+    this.answer += `${typed},`;
+    this.resAnswer = '';
+    if (!(await saved)) return;
+    if (last) await this.endQuestion();
+    else this.nextItem();
   }
 
-  private async sendAnswer(): Promise<void> {
-    if (!(await this.saveUserTrainAnswer(this.answer))) return;
+  /** The question's answer where the family sends one, then the next question. */
+  private async endQuestion(): Promise<void> {
+    if (!(await this.saveQuestion(this.answer))) return;
     this.answer = '';
     this.ctx.scope.whenShown(() => this.advance());
   }

@@ -2,8 +2,8 @@ import { looseEq } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer, TimerHandle } from '../../platform/types';
 import { listOf, type QuestionRecord } from '../api';
-import { answerList, textOptions, toggleAlone } from '../engine';
-import type { FamilyName } from '../family';
+import { answerList, textOptions } from '../engine';
+import type { CommittedAnswer, FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
 
 interface CodeClip {
@@ -23,6 +23,12 @@ interface ListeningPassage {
 const CODE_TICK_MS = 200;
 /** The code timer's period where a family runs it at another pace. */
 const CODE_TICK_MS_IN: Partial<Record<FamilyName, number>> = { battery: 100 };
+/**
+ * Where the next passage starts at the commit, without waiting for the reply (the battery): the
+ * commit stops the code timer, and a code clip still playing plays on until the server has taken
+ * the answer. Elsewhere the next passage waits for that reply, and its start stops both.
+ */
+const NEXT_PASSAGE_AT_COMMIT: Partial<Record<FamilyName, boolean>> = { battery: true };
 
 function passageAt(list: unknown[], index: number): ListeningPassage | undefined {
   const value = list[index];
@@ -98,7 +104,7 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
     const passage = passageAt(this.yxltAudioList, this.yxltAudioIndex);
     if (!passage) {
       // A question without passages has nothing to ask.
-      this.endQuestion();
+      void this.endQuestion();
       return;
     }
     this.stopPasswordTimer();
@@ -227,32 +233,14 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
 
   // ---- answers ----
 
-  /** Where "提交答案" commits, a tap only moves the highlight. */
-  optionTextBoxListClick(index: number): void {
-    if (this.family.answering === 'tap') {
-      super.optionTextBoxListClick(index);
-      return;
-    }
-    if (this.optionTxtShow) toggleAlone(this.optionTextBoxList, index);
-  }
-
+  /** Commits the chosen option, or none; the passages played are counted from none again. */
   async submitSelectedOptionText(): Promise<void> {
+    if (!this.optionTxtShow) return;
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
-    if (this.family.saving === 'per-answer') {
-      if (!this.optionTxtShow) return;
-      this.answerArray = chosen ? [chosen.name] : [];
-      this.optionTxtShow = false;
-      this.optionTxtClick = false;
-      this.commitPassage(chosen?.name ?? '');
-      return;
-    }
-    if (!chosen) return;
-    this.answerArray.push(chosen.name);
-    this.judge(chosen.name, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
     this.repeatCount = 0;
     this.optionTxtShow = false;
     this.optionTxtClick = false;
-    await this.savePassage();
+    await this.commitPassage(chosen?.name ?? '');
   }
 
   /** "提交答案": whatever is typed, also nothing. */
@@ -260,43 +248,32 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
     if (!this.numShow) return;
     this.numShow = false;
     const typed = this.resAnswer;
-    if (this.family.saving === 'per-answer') {
-      this.resAnswer = '';
-      this.commitPassage(typed);
-      return;
-    }
-    this.judge(typed, (this.trueAnswer as unknown[])[this.yxltAudioIndex]);
-    this.answerArray.push(typed);
     this.resAnswer = '';
-    await this.savePassage();
+    await this.commitPassage(typed);
   }
 
-  private async savePassage(): Promise<void> {
-    if (!(await this.saveUserTrainRecord(this.yxltAudioIndex, this.repeatCount))) return;
-    this.nextPassage();
-  }
-
-  /**
-   * Where the family saves each answer itself: the passage's answer goes out and the next
-   * passage starts at once; once the server has taken it, a code clip of this passage that
-   * still plays is released.
-   */
-  private commitPassage(answer: string): void {
+  /** The passage's answer, judged and saved; then the next passage, or the question's end. */
+  private async commitPassage(answer: string): Promise<void> {
+    this.answerArray.push(answer);
     const expected = (this.trueAnswer as unknown[])[this.yxltAudioIndex];
     this.judge(answer, expected);
+    const saving: CommittedAnswer = {
+      userAnswer: answer,
+      trueAnswer: expected,
+      sequence: this.yxltAudioIndex,
+      repeatCount: this.repeatCount,
+    };
+    if (!NEXT_PASSAGE_AT_COMMIT[this.family.name]) {
+      if (await this.saveAnswer(saving)) this.nextPassage();
+      return;
+    }
     this.stopPasswordTimer();
     this.passwordTimeCount = 0;
     this.passwordAudioIndex = 0;
     this.guideQuizAudioIndex = 0;
     // The next passage's start leaves this one's code clip playing; only the server's 200 ends it.
     const code = this.second.letPlayOut();
-    void this.commitAnswer({
-      userAnswer: answer,
-      trueAnswer: expected,
-      sequence: this.yxltAudioIndex,
-      repeatCount: this.repeatCount,
-      awaitReply: true,
-    }).then((taken) => {
+    void this.saveAnswer({ ...saving, awaitReply: true }).then((taken) => {
       if (taken) this.second.release(code);
     });
     this.nextPassage();
@@ -307,17 +284,12 @@ export abstract class CodeListeningQuestion extends TwoPlayerQuestion {
     // A reply that comes while the screen is hidden starts nothing until it shows.
     if (this.yxltAudioIndex < this.yxltAudioList.length)
       this.ctx.scope.whenShown(() => this.settInnerYxltAudioPlayInfo());
-    else this.endQuestion();
+    else void this.endQuestion();
   }
 
   /** After the last passage: the question's answer where the family sends one, then the next question. */
-  private endQuestion(): void {
-    if (this.family.saving === 'per-answer') this.ctx.scope.whenShown(() => this.advance());
-    else void this.sendAnswer();
-  }
-
-  private async sendAnswer(): Promise<void> {
-    if (!(await this.saveUserTrainAnswer(this.answerArray.join(',')))) return;
+  private async endQuestion(): Promise<void> {
+    if (!(await this.saveQuestion(this.answerArray.join(',')))) return;
     this.ctx.scope.whenShown(() => this.advance());
   }
 }

@@ -7,7 +7,18 @@ export const ITEM_GAP_MS = 600;
 /** The pad's length limit where a family's screen takes more than the nine characters of training. */
 const PAD_LIMIT: Partial<Record<FamilyName, number>> = { battery: 12 };
 
-interface JudgementRecord {
+/**
+ * The battery stores a question by count: every answer is sent once, as it is given, and the
+ * question ends once the server has taken as many as the question expects. Training keeps the pad
+ * until the question's answer is taken: "提交答案" sends again what the server refused, and the
+ * answer follows once every record is taken.
+ */
+const ENDS_ON_TAKEN_COUNT: Partial<Record<FamilyName, boolean>> = { battery: true };
+
+/** One answer of the question, as posted. */
+interface AnswerRecord {
+  given: string;
+  expected: unknown;
   sequence: number;
   duration: number;
   /** `unanswered`: no reply at all, so the server may have stored it; it is never sent again. */
@@ -26,17 +37,16 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
   left = false;
   right = false;
   musicText = '';
+  /** How many of this question's answers the server took. */
   trueAnswerIndex = 0;
   /** The marks of the judgements so far, "对," or "错," each. */
   answer = '';
   setTimer: TimerHandle | undefined = undefined;
-  /** This question's judgement records and whether the server took each. */
-  private judgements: JudgementRecord[] = [];
+  /** This question's judgements as posted, and whether the server took each. */
+  private judgements: AnswerRecord[] = [];
   private typedAccepted = false;
   /** A "提交答案" is sending the typed string's record or the answer. */
   private submitting = false;
-  /** Where the family saves each answer itself: how many of this question's the server took. */
-  private acknowledged = 0;
 
   get padLimit(): number {
     return PAD_LIMIT[this.family.name] ?? super.padLimit;
@@ -51,7 +61,6 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     this.judgements = [];
     this.typedAccepted = false;
     this.isClick = false;
-    this.acknowledged = 0;
   }
 
   /** This screen shows no pictures. */
@@ -117,55 +126,43 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     if (mark === '对') this.left = true;
     else this.right = true;
     this.isClick = false;
-    if (this.family.saving === 'per-answer') {
-      this.saveCounted(mark);
-      this.nextItem();
-      return;
-    }
-    this.judge(mark, (this.trueAnswer as unknown[])[this.judgements.length]);
     this.answer += `${mark},`;
-    const record: JudgementRecord = {
-      sequence: this.trainAudioIndex,
+    this.judgements.push(this.send(mark, this.trainAudioIndex));
+    this.nextItem();
+  }
+
+  /** Judges an answer against its entry, its place among the question's answers, and posts it. */
+  private send(given: string, sequence: number): AnswerRecord {
+    const expected = (this.trueAnswer as unknown[])[this.judgements.length];
+    this.judge(given, expected);
+    const record: AnswerRecord = {
+      given,
+      expected,
+      sequence,
       duration: this.sinceStart(),
       state: 'sending',
       settled: Promise.resolve(),
     };
-    this.judgements.push(record);
-    this.postJudgement(record);
-    this.nextItem();
+    this.post(record);
+    return record;
   }
 
-  /**
-   * Judges an answer against the next expected entry and saves it on its own; the question ends
-   * once the server has taken as many answers as it expects.
-   */
-  private saveCounted(given: string): void {
-    const expected = (this.trueAnswer as unknown[])[this.trueAnswerIndex];
-    this.judge(given, expected);
-    this.trueAnswerIndex += 1;
-    const question = this.questionIndex;
-    void this.commitAnswer({
-      userAnswer: given,
-      trueAnswer: expected,
-      sequence: this.trainAudioIndex,
-      repeatCount: 1,
-      awaitReply: true,
-    }).then((taken) => {
-      // A late reply of a question already left counts for nothing.
-      if (!taken || question !== this.questionIndex) return;
-      this.acknowledged += 1;
-      if (this.acknowledged === listOf(this.trueAnswer).length)
-        this.ctx.scope.whenShown(() => this.advance());
-    });
-  }
-
-  private postJudgement(record: JudgementRecord): void {
+  private post(record: AnswerRecord): void {
     const question = this.questionIndex;
     record.state = 'sending';
-    record.settled = this.saveUserTrainRecord(record.sequence, 1, record.duration).then(
+    const answer = {
+      userAnswer: record.given,
+      trueAnswer: record.expected,
+      sequence: record.sequence,
+      repeatCount: 1,
+      duration: record.duration,
+      awaitReply: true,
+    };
+    record.settled = this.saveAnswer(answer).then(
       (taken) => {
         record.state = taken ? 'taken' : 'refused';
-        if (taken && question === this.questionIndex) this.trueAnswerIndex += 1;
+        // A late reply of a question already left counts for nothing.
+        if (taken && question === this.questionIndex) this.countTaken();
       },
       () => {
         record.state = 'unanswered';
@@ -173,39 +170,49 @@ export abstract class JudgeRecallQuestion extends QuestionPage {
     );
   }
 
+  private countTaken(): void {
+    this.trueAnswerIndex += 1;
+    if (ENDS_ON_TAKEN_COUNT[this.family.name] && this.trueAnswerIndex === listOf(this.trueAnswer).length)
+      this.ctx.scope.whenShown(() => this.advance());
+  }
+
   /**
-   * "提交答案": judges the typed string and posts its record at once, and sends again the
-   * judgements the server refused. The answer goes once the typed string's record is taken and
-   * every judgement has its reply. A tap while this tap's own posts are on their way does nothing.
+   * "提交答案": judges the typed string and posts its record at once. Where the question ends by
+   * count, the pad closes and that is all. Otherwise the judgements the server refused go again,
+   * and the answer goes once the typed string's record is taken and every judgement has its
+   * reply; a tap while this tap's own posts are on their way does nothing.
    */
   async nextAudio(): Promise<void> {
-    if (this.family.saving === 'per-answer') {
-      if (!this.numShow) return;
-      this.numShow = false;
-      const typed = this.resAnswer;
-      this.resAnswer = '';
-      this.saveCounted(typed);
-      return;
-    }
     if (!this.numShow || this.submitting) return;
     const typed = this.resAnswer;
+    if (ENDS_ON_TAKEN_COUNT[this.family.name]) {
+      this.numShow = false;
+      this.resAnswer = '';
+      this.send(typed, this.trainAudioList.length);
+      return;
+    }
     const duration = this.sinceStart();
     const question = this.questionIndex;
-    this.judge(typed, (this.trueAnswer as unknown[])[this.judgements.length]);
-    for (const record of this.judgements) if (record.state === 'refused') this.postJudgement(record);
+    const expected = (this.trueAnswer as unknown[])[this.judgements.length];
+    this.judge(typed, expected);
+    for (const record of this.judgements) if (record.state === 'refused') this.post(record);
     this.submitting = true;
     try {
       if (!this.typedAccepted) {
-        const taken = await this.saveUserTrainRecord(this.trainAudioList.length, 1, duration).catch(
-          () => false,
-        );
+        const taken = await this.saveAnswer({
+          userAnswer: typed,
+          trueAnswer: expected,
+          sequence: this.trainAudioList.length,
+          repeatCount: 1,
+          duration,
+        }).catch(() => false);
         if (!taken) return;
         this.typedAccepted = true;
-        this.trueAnswerIndex += 1;
+        this.countTaken();
       }
       await Promise.all(this.judgements.map((record) => record.settled));
       if (question !== this.questionIndex || this.judgements.some((r) => r.state === 'refused')) return;
-      if (!(await this.saveUserTrainAnswer(this.answer + typed))) return;
+      if (!(await this.saveQuestion(this.answer + typed))) return;
     } finally {
       this.submitting = false;
     }

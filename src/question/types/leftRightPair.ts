@@ -2,8 +2,15 @@ import { looseEq, looseNe } from '../../net/loose';
 import { isRecord } from '../../net/reply';
 import type { AudioPlayer } from '../../platform/types';
 import type { QuestionRecord } from '../api';
-import { answerList, toggleAlone } from '../engine';
+import { answerList } from '../engine';
+import type { FamilyName } from '../family';
 import { TwoPlayerQuestion } from '../sidePlayer';
+
+/**
+ * Where the next pair starts at the commit, without waiting for the reply, and the answered
+ * pair's sounds play on to their end under it (the battery); elsewhere the next pair's start cuts them.
+ */
+const PLAYS_OUT_AT_COMMIT: Partial<Record<FamilyName, boolean>> = { battery: true };
 
 interface PairSound {
   audioPath?: string;
@@ -70,8 +77,7 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     this.optionTextBoxList = [offered(left), offered(right)]
       .filter((name): name is string => name !== undefined)
       .map((name) => ({ name, show: false }));
-    // Where "提交答案" commits, the names take taps while the pair plays.
-    this.optionTxtClick = this.family.answering === 'button';
+    this.optionTxtClick = false;
     if (this.optionTextBoxList.length === 0) {
       // Nothing to choose from: the pair is passed over with an empty entry and no record.
       this.optionTxtShow = false;
@@ -111,72 +117,37 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     this.replayClip();
   }
 
-  optionTextBoxListClick(index: number): void {
-    if (this.family.answering === 'tap') {
-      super.optionTextBoxListClick(index);
-      return;
-    }
-    if (this.optionTxtShow) toggleAlone(this.optionTextBoxList, index);
-  }
-
+  /**
+   * Commits the pair's pick, or none, and the next pair follows once the page may go on. (Where
+   * "提交答案" commits, the names take choices while they show, as the pair plays.)
+   */
   async submitSelectedOptionText(): Promise<void> {
-    if (this.family.answering === 'button') {
-      await this.commitPair();
-      return;
-    }
-    const chosen = this.optionTextBoxList.find((entry) => entry.show);
-    if (!chosen) return;
-    this.answerArray.push(chosen.name);
+    if (!this.optionTxtShow) return;
+    if (PLAYS_OUT_AT_COMMIT[this.family.name]) this.letClipsPlayOut();
+    const chosen = this.optionTextBoxList.find((entry) => entry.show)?.name ?? '';
+    this.answerArray.push(chosen);
     this.repeatCount = 0;
     this.optionTxtShow = false;
     this.optionTxtClick = false;
-    this.judge(chosen.name, (this.trueAnswer as unknown[])[this.trueAnswerIndex]);
-    const sequence = this.leftAudioIndex;
-    this.leftAudioIndex += 1;
-    this.trueAnswerIndex += 1;
-    if (!(await this.saveUserTrainRecord(sequence, 0))) return;
-    // A reply that comes while the screen is hidden starts the next pair once it shows.
-    this.ctx.scope.whenShown(() => this.settInnerAudioPlayInfo());
-  }
-
-  /**
-   * "提交答案": the pair's pick (or none) is saved with the question's `difference`; the next pair
-   * follows at once, and the answered pair's sounds play on to their end under it.
-   */
-  private async commitPair(): Promise<void> {
-    if (!this.optionTxtShow) return;
-    this.letClipsPlayOut();
-    const answer = this.optionTextBoxList.find((entry) => entry.show)?.name ?? '';
-    this.answerArray = [answer];
-    this.optionTxtShow = false;
-    this.optionTxtClick = false;
     const expected = (this.trueAnswer as unknown[])[this.trueAnswerIndex];
-    this.judge(answer, expected);
+    this.judge(chosen, expected);
     const sequence = this.leftAudioIndex;
     this.leftAudioIndex += 1;
     this.trueAnswerIndex += 1;
-    const saved = await this.commitAnswer({
-      userAnswer: answer,
+    const saved = await this.saveAnswer({
+      userAnswer: chosen,
       trueAnswer: expected,
       sequence,
       repeatCount: 0,
       difference: this.currentQuestion?.difference,
     });
-    if (!saved) return;
-    if (this.leftAudioIndex < this.leftAudioList.length) {
-      this.answerArray = [];
-      this.settInnerAudioPlayInfo();
-    } else {
-      this.advance();
-    }
+    // A reply that comes while the screen is hidden starts the next pair once it shows.
+    if (saved) this.ctx.scope.whenShown(() => this.settInnerAudioPlayInfo());
   }
 
-  /**
-   * After the last pair: where the family saves per question the answer goes out, and the page
-   * moves on without waiting for it; where each pair was saved on its own nothing is left to send.
-   */
+  /** After the last pair: the question's answer where the family sends one, not waited for; then the next question. */
   private endQuestion(): void {
-    if (this.family.saving === 'per-question') void this.saveUserTrainAnswer(this.answerArray.join(','));
+    void this.saveQuestion(this.answerArray.join(','));
     this.advance();
   }
 }

@@ -56,15 +56,10 @@ export abstract class OptionClipQuestion extends QuestionPage {
     });
   }
 
+  /** A tap on a horn, once the last option clip has ended; where "提交答案" commits, several may be lit. */
   clickOptionAudioList(index: number): void {
-    const tapped = this.optionAudioImageList[index];
-    if (!this.minPictureClick || !tapped) return;
-    if (this.family.answering === 'button') {
-      tapped.show = !tapped.show;
-      return;
-    }
-    this.optionAudioImageList.forEach((horn, i) => (horn.show = i === index));
-    void this.selectOptionAudioListSubmit();
+    const rule = { open: this.minPictureClick, several: true };
+    if (this.choose(this.optionAudioImageList, index, rule)) void this.selectOptionAudioListSubmit();
   }
 
   /** Commits the lit horns; only once the last option clip has ended. */
@@ -76,7 +71,7 @@ export abstract class OptionClipQuestion extends QuestionPage {
     this.minPictureClick = false;
     const answer = this.answerArray.join(',');
     this.judge(answer, this.trueAnswer);
-    const saved = await this.commitAnswer({
+    const saved = await this.commitQuestion({
       userAnswer: answer,
       trueAnswer: this.trueAnswer,
       sequence: this.trainAudioList.length - 1,

@@ -1,6 +1,5 @@
-import { looseEq } from '../../net/loose';
 import { listOf } from '../api';
-import { QuestionPage, toggleAlone } from '../engine';
+import { QuestionPage } from '../engine';
 import type { FamilyName } from '../family';
 
 /** "[3, 1,2]" gives "3", "1", "2": brackets dropped, split at ",", blanks trimmed unless kept. */
@@ -12,8 +11,12 @@ export function pictureIds(answer: unknown, trim = true): string[] {
 
 /** The battery reads its answers' ids with the blanks around them kept. */
 const TRIMS_ANSWER: Partial<Record<FamilyName, boolean>> = { battery: false };
+/** Training takes an empty expected id for no picture at all, so that no pick matches it; the battery compares the texts. */
+const EMPTY_ID_NAMES_NONE: Partial<Record<FamilyName, boolean>> = { training: true };
+/** The battery's panel hides at each commit; the training grid keeps its pictures until the next clip's replace them. */
+const HIDES_AT_COMMIT: Partial<Record<FamilyName, boolean>> = { battery: true };
 
-/** Type 1: each stimulus clip shows its pictures; after the clip the child taps one. */
+/** Type 1: each stimulus clip shows its pictures; after the clip the child picks one. */
 export abstract class PictureGridQuestion extends QuestionPage {
   readonly pageType = 1;
   /** Gate: a pick is accepted from the clip's end until the pick. */
@@ -38,42 +41,34 @@ export abstract class PictureGridQuestion extends QuestionPage {
   // No after-guide on this type.
   protected afterLastStimulus(): void {}
 
-  /** A tap on a grid picture; where "提交答案" commits, it only selects, during the clip too. */
+  /**
+   * A tap on a grid picture. A tap that answers leaves the picture unmarked: every cell keeps one
+   * style. Where "提交答案" commits, a tap selects while the grid shows, during the clip too.
+   */
   minPictureBoxChage(index: number, id: unknown): void {
-    const tapped = this.minPictureBoxList[index];
-    if (tapped && this.family.answering === 'button') {
-      toggleAlone(this.minPictureBoxList, index);
-      return;
-    }
-    if (!this.minPictureBottonShow || !tapped) return;
-    void this.selectMinPictureListSubmit(id);
+    const rule = { open: this.minPictureBottonShow, choosing: this.minPictureShow, marks: false };
+    if (this.choose(this.minPictureBoxList, index, rule)) void this.commitPicks([id]);
   }
 
-  async selectMinPictureListSubmit(id?: unknown): Promise<void> {
+  /** "提交答案": the selected picture, or none. */
+  selectMinPictureListSubmit(): Promise<void> {
+    return this.commitPicks(this.minPictureBoxList.filter((p) => p.show).map((p) => p.id));
+  }
+
+  /** Clip k's pick (one picture, or none) judged against element k and saved; the next clip follows. */
+  private async commitPicks(ids: unknown[]): Promise<void> {
     if (!this.minPictureBottonShow) return;
-    if (this.family.answering === 'button') {
-      await this.commitSelectedPicture();
-      return;
-    }
     this.minPictureBottonShow = false;
-    this.answerArray.push(id);
+    this.answerArray.push(...ids);
     const k = this.trainAudioIndex;
     const expected = listOf<string>(this.trueAnswer)[k];
-    // A missing or empty element names no picture, so nothing matches it.
-    this.feedback(expected !== undefined && expected !== '' && looseEq(id, expected));
+    // One picture at the most: its id, or the empty text for none.
+    const pick = ids[0] ?? '';
+    if (expected === '' && EMPTY_ID_NAMES_NONE[this.family.name]) this.feedback(false);
+    else this.judge(pick, expected);
     this.repeatCount = 0;
-    await this.savePictureAnswer(k, String(id ?? ''), expected);
-  }
-
-  /** "提交答案": the selected picture (or none) is clip k's answer, saved on its own. */
-  private async commitSelectedPicture(): Promise<void> {
-    this.minPictureBottonShow = false;
-    this.answerArray = this.minPictureBoxList.filter((p) => p.show).map((p) => p.id);
-    const k = this.trainAudioIndex;
-    const expected = listOf<string>(this.trueAnswer)[k];
-    const answer = this.answerArray.join(',');
-    this.judge(answer, expected);
-    this.minPictureShow = false;
-    await this.savePictureAnswer(k, answer, expected);
+    if (HIDES_AT_COMMIT[this.family.name]) this.minPictureShow = false;
+    this.trainAudioIndex = k + 1;
+    await this.commitClip({ userAnswer: String(pick), trueAnswer: expected, sequence: k, repeatCount: 0 });
   }
 }

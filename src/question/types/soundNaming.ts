@@ -1,6 +1,11 @@
-import { looseEq } from '../../net/loose';
 import { listOf, type StimulusClip } from '../api';
-import { answerList, QuestionPage, textOptions, toggleAlone } from '../engine';
+import { answerList, QuestionPage, textOptions } from '../engine';
+import type { FamilyName } from '../family';
+
+/** The battery judges the question's picks so far together against its answer as served; training each pick against its own name. */
+const JUDGES_PICKS_TOGETHER: Partial<Record<FamilyName, boolean>> = { battery: true };
+/** The battery shows a clip's pictures while it plays; they take no taps. */
+const SHOWS_PICTURES: Partial<Record<FamilyName, boolean>> = { battery: true };
 
 /**
  * Type 8: the child names what was heard with one tap on a list of words: after a clip that
@@ -13,9 +18,8 @@ export abstract class SoundNamingQuestion extends QuestionPage {
   /** Gate of the option taps. */
   optionTxtClick = false;
 
-  // Where "提交答案" commits, the picks so far are judged together against the answer as served.
   protected deriveAnswer(answer: unknown): unknown {
-    return this.family.answering === 'button' ? answer : answerList(answer);
+    return JUDGES_PICKS_TOGETHER[this.family.name] ? answer : answerList(answer);
   }
 
   protected resetTypeIndexes(): void {
@@ -24,8 +28,7 @@ export abstract class SoundNamingQuestion extends QuestionPage {
   }
 
   protected onStimulusStart(clip: StimulusClip): void {
-    // The battery shows the clip's pictures while it plays; they take no taps.
-    if (this.family.answering === 'button') super.onStimulusStart(clip);
+    if (SHOWS_PICTURES[this.family.name]) super.onStimulusStart(clip);
     this.optionTextBoxList = textOptions(clip.optionTxtList);
     if (this.optionTextBoxList.length > 0) this.closeOptions();
   }
@@ -59,59 +62,21 @@ export abstract class SoundNamingQuestion extends QuestionPage {
     this.optionTxtClick = false;
   }
 
-  optionTextBoxListClick(index: number): void {
-    const tapped = this.optionTextBoxList[index];
-    if (!this.optionTxtClick || !tapped) return;
-    if (this.family.answering === 'button') {
-      toggleAlone(this.optionTextBoxList, index);
-      return;
-    }
-    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
-    void this.submitSelectedOptionText();
-  }
-
+  /** Commits the pick, if any: it joins the question's picks; the next clip follows, or the question ends. */
   async submitSelectedOptionText(): Promise<void> {
-    if (this.family.answering === 'button') {
-      await this.commitPick();
-      return;
-    }
-    const chosen = this.optionTextBoxList.find((entry) => entry.show);
-    if (!this.optionTxtClick || !chosen) return;
-    this.answerArray.push(chosen.name);
-    const expected = listOf<unknown>(this.trueAnswer);
-    // An answer beyond the expected names is wrong.
-    const right =
-      this.trueAnswerIndex < expected.length && looseEq(chosen.name, expected[this.trueAnswerIndex]);
-    this.feedback(right);
-    this.repeatCount = 0;
-    this.closeOptions();
-    this.trainAudioIndex += 1;
-    this.trueAnswerIndex += 1;
-    await this.saveItemAndGoOn(this.trainAudioIndex - 1);
-  }
-
-  /** "提交答案": the pick, if any, joins the question's picks, which are sent whole. */
-  private async commitPick(): Promise<void> {
     if (!this.optionTxtClick) return;
     const chosen = this.optionTextBoxList.find((entry) => entry.show);
     if (chosen) this.answerArray.push(chosen.name);
     this.closeOptions();
-    const answer = this.answerArray.join(',');
-    this.judge(answer, this.trueAnswer);
+    this.repeatCount = 0;
+    const picks = this.answerArray.join(',');
+    // Judged one by one, a pick beyond the expected names has none to match.
+    if (JUDGES_PICKS_TOGETHER[this.family.name]) this.judge(picks, this.trueAnswer);
+    else this.judge(chosen?.name, listOf<unknown>(this.trueAnswer)[this.trueAnswerIndex]);
     const k = this.trainAudioIndex;
-    const saved = await this.commitAnswer({
-      userAnswer: answer,
-      trueAnswer: this.trueAnswer,
-      sequence: k,
-      repeatCount: 0,
-    });
-    if (!saved) return;
+    this.trainAudioIndex = k + 1;
+    this.trueAnswerIndex += 1;
     // A list after a clip that is not the last: the next clip. The question's own list, or the last clip's: done.
-    if (k < this.trainAudioList.length - 1) {
-      this.trainAudioIndex = k + 1;
-      this.settInnerTrainAudioPlayInfo();
-    } else {
-      this.advance();
-    }
+    await this.commitClip({ userAnswer: picks, trueAnswer: this.trueAnswer, sequence: k, repeatCount: 0 });
   }
 }

@@ -1,6 +1,10 @@
 import { looseEq } from '../../net/loose';
 import { QuestionPage } from '../engine';
+import type { FamilyName } from '../family';
 import { GREY_HORN, type Horn } from './optionClip';
+
+/** Where a question whose id is -1 is answered by the value of its box instead of its place. */
+const ANSWERS_BY_VALUE: Partial<Record<FamilyName, boolean>> = { battery: true };
 
 /** A speaker box: a horn that also carries its clip's `answer`. */
 interface SpeakerBox extends Horn {
@@ -52,51 +56,28 @@ export abstract class SoundPositionQuestion extends QuestionPage {
     this.minPictureBoxList.forEach((box, i) => (box.show = i === index));
   }
 
-  /** A tap on a box; where "提交答案" commits, it lights or unlights the box while the grid shows. */
+  /** A tap on a box, once the last clip has ended; where "提交答案" commits, it lights or unlights the box while the grid shows. */
   setPictureShowStatus(index: number): void {
-    const tapped = this.minPictureBoxList[index];
-    if (tapped && this.family.answering === 'button') {
-      if (!this.minPictureShow) return;
-      const on = !tapped.show;
-      this.light(-1);
-      tapped.show = on;
-      return;
-    }
-    if (!this.ToReplay || !this.minPictureBoxList[index]) return;
-    this.light(index);
-    void this.submitSelectedPictureOption();
-  }
-
-  async submitSelectedPictureOption(): Promise<void> {
-    if (this.family.answering === 'button') {
-      await this.commitLitBox();
-      return;
-    }
-    this.answerArray.push(...this.minPictureBoxList.filter((box) => box.show).map((box) => box.id));
-    this.judge(this.answerArray.join(','), this.trueAnswer);
-    this.repeatCount = 0;
-    this.ToReplay = false;
-    this.minPictureShow = false;
-    if (!(await this.saveUserTrainRecord(this.trainAudioIndex, 0))) return;
-    if (!(await this.saveUserTrainAnswer())) return;
-    this.advance();
+    const rule = { open: this.ToReplay, choosing: this.minPictureShow };
+    if (this.choose(this.minPictureBoxList, index, rule)) void this.submitSelectedPictureOption();
   }
 
   /**
-   * "提交答案": the lit box is the answer. A question whose id is -1 is answered with the value
+   * Commits the lit box, or none. The battery answers a question whose id is -1 with the value
    * its box carries, and sends its `difference` back.
    */
-  private async commitLitBox(): Promise<void> {
+  async submitSelectedPictureOption(): Promise<void> {
     if (!this.ToReplay) return;
     this.ToReplay = false;
     this.minPictureShow = false;
+    this.repeatCount = 0;
     const chosen = this.minPictureBoxList.find((box) => box.show);
     this.answerArray = chosen ? [chosen.id] : [];
-    const byValue = looseEq(this.questionId, -1);
+    const byValue = ANSWERS_BY_VALUE[this.family.name] === true && looseEq(this.questionId, -1);
     const given = chosen ? String((byValue ? chosen.answer : chosen.id) ?? '') : '';
     // By value, no box at all is never right.
     if (chosen || !byValue) this.judge(given, this.trueAnswer);
-    const saved = await this.commitAnswer({
+    const saved = await this.commitQuestion({
       userAnswer: given,
       trueAnswer: this.trueAnswer,
       sequence: this.trainAudioIndex,

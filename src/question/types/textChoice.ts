@@ -1,16 +1,24 @@
 import { looseEq } from '../../net/loose';
 import { listOf, matchAnswer, type QuestionRecord, type StimulusClip } from '../api';
-import { answerList, QuestionPage, textOptions, toggleAlone } from '../engine';
+import { answerList, QuestionPage, textOptions } from '../engine';
 import type { FamilyName } from '../family';
 
 /** The rule whose expected answer is a plain text. */
 const PLAIN_ANSWER_RULE = 55;
+/** The test screens expect element 0 of the answer's list (for rule 55 the answer as served); training the whole list. */
+const EXPECTS_FIRST_ENTRY: Partial<Record<FamilyName, boolean>> = { battery: true, level: true };
+/** The test screens ask every question on one list; training by the answer's form: several words, the pad, or one tap. */
+const ONE_LIST_IN: Partial<Record<FamilyName, boolean>> = { battery: true, level: true };
 /** Where "提交答案" commits, at most one option is chosen at a time (any number by default). */
 const ONE_CHOICE_IN: Partial<Record<FamilyName, boolean>> = { level: true };
+/** Training asks the server whether the answer is right; the test screens judge it on the device. */
+const JUDGED_BY_SERVER_IN: Partial<Record<FamilyName, boolean>> = { training: true };
+/** Training goes on after an answer only on questions of these types; the test screens on any. */
+const GOES_ON_AFTER_TYPES: Partial<Record<FamilyName, number[]>> = { training: [1, 2, 3] };
 
 /**
- * Type 3: the child answers with words (one tap, several choices, or digits on the pad);
- * the server judges them while the answer is saved.
+ * Type 3: the child answers with words, on text options or with digits on the pad; on the
+ * training screen the server judges them while the answer is saved.
  */
 export abstract class TextChoiceQuestion extends QuestionPage {
   readonly pageType = 3;
@@ -26,9 +34,8 @@ export abstract class TextChoiceQuestion extends QuestionPage {
     return 12;
   }
 
-  /** Where "提交答案" commits, the answer is element 0 of the list, or as served for rule 55. */
   protected deriveAnswer(answer: unknown): unknown {
-    if (this.family.answering === 'tap') return answerList(answer);
+    if (!EXPECTS_FIRST_ENTRY[this.family.name]) return answerList(answer);
     return looseEq(this.ruleId, PLAIN_ANSWER_RULE) ? answer : answerList(answer)[0];
   }
 
@@ -73,7 +80,8 @@ export abstract class TextChoiceQuestion extends QuestionPage {
     this.answerArray.push(answer);
     this.judge(answer, expected);
     this.repeatCount = 0;
-    await this.savePictureAnswer(k, answer, expected);
+    this.trainAudioIndex = k + 1;
+    await this.commitClip({ userAnswer: answer, trueAnswer: expected, sequence: k, repeatCount: 0 });
   }
 
   /** Starts the playing clip again from its start and counts the play. */
@@ -100,8 +108,7 @@ export abstract class TextChoiceQuestion extends QuestionPage {
 
   protected openAnswerStep(): void {
     this.optionTextBoxList = textOptions(this.optionTxtList);
-    // Where "提交答案" commits, one list takes any number of picks.
-    if (this.family.answering === 'button') this.optionTxtShow = true;
+    if (ONE_LIST_IN[this.family.name]) this.optionTxtShow = true;
     else if (listOf(this.trueAnswer).length > 1) this.multipleTxtShow = true;
     else if (this.askType === 2) this.numShow = true;
     else this.optionTxtShow = true;
@@ -110,15 +117,13 @@ export abstract class TextChoiceQuestion extends QuestionPage {
 
   // ---- answering ----
 
+  /** A tap on the single-choice list; where "提交答案" commits, any number of words may be chosen on it. */
   optionTextBoxListClick(index: number): void {
-    if (!this.optionTxtShow || !this.optionTxtClick || !this.optionTextBoxList[index]) return;
-    if (this.family.answering === 'button') {
-      if (ONE_CHOICE_IN[this.family.name]) toggleAlone(this.optionTextBoxList, index);
-      else this.optionTextBoxList[index].show = !this.optionTextBoxList[index].show;
-      return;
-    }
-    this.optionTextBoxList.forEach((entry, i) => (entry.show = i === index));
-    void this.submitSelectedOptionText();
+    const rule = {
+      open: this.optionTxtShow && this.optionTxtClick,
+      several: !ONE_CHOICE_IN[this.family.name],
+    };
+    if (this.choose(this.optionTextBoxList, index, rule)) void this.submitSelectedOptionText();
   }
 
   multipleTextBoxListClick(index: number): void {
@@ -130,13 +135,9 @@ export abstract class TextChoiceQuestion extends QuestionPage {
     if (this.numShow) void this.submitSelectedOptionText();
   }
 
-  /** Submits the answer once per question; the judgement runs beside the saving. */
+  /** Submits the answer once per question: the typed text, or the chosen words in list order. */
   async submitSelectedOptionText(): Promise<void> {
     if (!this.optionTxtClick) return;
-    if (this.family.answering === 'button') {
-      await this.commitPicks();
-      return;
-    }
     const typed = this.numShow;
     this.answerArray.push(
       ...(typed ? [this.resAnswer] : this.optionTextBoxList.filter((e) => e.show).map((e) => e.name)),
@@ -146,27 +147,20 @@ export abstract class TextChoiceQuestion extends QuestionPage {
     this.multipleTxtShow = false;
     this.numShow = false;
     this.optionTxtClick = false;
-    this.judgeAnswer();
-    if (!(await this.saveUserTrainRecord(this.subjectIndex, 0))) return;
-    if (!(await this.saveUserTrainAnswer())) return;
-    this.resAnswer = '';
-    if ([1, 2, 3].some((type) => looseEq(this.questionType, type))) this.advance();
-  }
-
-  /** "提交答案": the picks in list order, judged on the device and saved as one answer. */
-  private async commitPicks(): Promise<void> {
-    this.answerArray.push(...this.optionTextBoxList.filter((e) => e.show).map((e) => e.name));
     const answer = this.answerArray.join(',');
-    this.judge(answer, this.trueAnswer);
-    this.optionTxtShow = false;
-    this.optionTxtClick = false;
-    const saved = await this.commitAnswer({
+    // The server's judgement runs beside the saving.
+    if (JUDGED_BY_SERVER_IN[this.family.name]) this.judgeAnswer();
+    else this.judge(answer, this.trueAnswer);
+    const saved = await this.commitQuestion({
       userAnswer: answer,
       trueAnswer: this.trueAnswer,
       sequence: this.subjectIndex,
       repeatCount: 0,
     });
-    if (saved) this.advance();
+    if (!saved) return;
+    this.resAnswer = '';
+    const types = GOES_ON_AFTER_TYPES[this.family.name];
+    if (!types || types.some((type) => looseEq(this.questionType, type))) this.advance();
   }
 
   /** Asks the server; its reply sets the overlay whenever it comes. */

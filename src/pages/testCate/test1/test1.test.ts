@@ -73,6 +73,8 @@ describe('picture-grid test page', () => {
     ['[2,4,1]', 4, '4', '4', true],
     ['[3, 1]', 1, '1', ' 1', false],
     ['[2,4,1]', null, '', '4', false],
+    // Compared as text: no picture against an empty id is right.
+    ['[2,,1]', null, '', '', true],
   ])(
     'answer %s, pick %j after the second clip: sends %j against %j, toast %s',
     async (answer, id, given, expected, toast) => {
