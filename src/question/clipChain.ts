@@ -54,7 +54,10 @@ export class ClipChain {
     markRaw(this);
   }
 
-  /** Stops the current clip and plays `path` on a new player; none for a path that would leave the audio server. */
+  /**
+   * Stops the current clip and plays `path` on a new player; none for a path that would leave the
+   * audio server.
+   */
   play(path: unknown, clip: ChainedClip): AudioPlayer | null {
     this.stop();
     const player = clipPlayer(this.audio, this.baseUrl, path, true, (p) => {
@@ -95,7 +98,10 @@ export class ClipChain {
     return true;
   }
 
-  /** Lets the current clip play on to its end by itself, its end step no longer run; the player is the caller's. */
+  /**
+   * Lets the current clip play on to its end by itself, its end step no longer run; the player is
+   * the caller's.
+   */
   letPlayOut(): AudioPlayer | null {
     const player = this.current;
     this.current = null;

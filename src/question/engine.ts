@@ -148,7 +148,10 @@ export abstract class QuestionPage extends Page {
    * answer record; the level player: its answer); resolves with whether the page goes on.
    */
   protected abstract saveAnswer(answer: CommittedAnswer): Promise<boolean>;
-  /** Saves the question's whole answer where the family sends one (training); resolves with whether the page goes on. */
+  /**
+   * Saves the question's whole answer where the family sends one (training); resolves with whether
+   * the page goes on.
+   */
   protected abstract saveQuestion(answer: string): Promise<boolean>;
   /** The top bar's back control. */
   abstract jump_info(): void;
@@ -541,7 +544,10 @@ export abstract class QuestionPage extends Page {
     return this.trainAudioIndex;
   }
 
-  /** A question answered in one commit: its answer saved, then the question's; resolves with whether the page goes on. */
+  /**
+   * A question answered in one commit: its answer saved, then the question's; resolves with whether
+   * the page goes on.
+   */
   protected async commitQuestion(answer: CommittedAnswer): Promise<boolean> {
     return (await this.saveAnswer(answer)) && this.saveQuestion(answer.userAnswer);
   }

@@ -25,7 +25,10 @@ export interface CommittedAnswer {
   /** The play record's `sequence` and `repeatCount` (training). */
   sequence: number;
   repeatCount: number;
-  /** The answer's time, where it was taken before (a record sent again); from `startTime` to now otherwise. */
+  /**
+   * The answer's time, where it was taken before (a record sent again); from `startTime` to now
+   * otherwise.
+   */
   duration?: number;
   /** Sent only by the types whose questions carry one. */
   difference?: unknown;

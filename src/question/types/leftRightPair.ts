@@ -145,7 +145,10 @@ export abstract class LeftRightPairQuestion extends TwoPlayerQuestion {
     if (saved) this.ctx.scope.whenShown(() => this.settInnerAudioPlayInfo());
   }
 
-  /** After the last pair: the question's answer where the family sends one, not waited for; then the next question. */
+  /**
+   * After the last pair: the question's answer where the family sends one, not waited for; then the
+   * next question.
+   */
   private endQuestion(): void {
     void this.saveQuestion(this.answerArray.join(','));
     this.advance();

@@ -11,9 +11,15 @@ export function pictureIds(answer: unknown, trim = true): string[] {
 
 /** The battery reads its answers' ids with the blanks around them kept. */
 const TRIMS_ANSWER: Partial<Record<FamilyName, boolean>> = { battery: false };
-/** Training takes an empty expected id for no picture at all, so that no pick matches it; the battery compares the texts. */
+/**
+ * Training takes an empty expected id for no picture at all, so that no pick matches it; the
+ * battery compares the texts.
+ */
 const EMPTY_ID_NAMES_NONE: Partial<Record<FamilyName, boolean>> = { training: true };
-/** The battery's panel hides at each commit; the training grid keeps its pictures until the next clip's replace them. */
+/**
+ * The battery's panel hides at each commit; the training grid keeps its pictures until the next
+ * clip's replace them.
+ */
 const HIDES_AT_COMMIT: Partial<Record<FamilyName, boolean>> = { battery: true };
 
 /** Type 1: each stimulus clip shows its pictures; after the clip the child picks one. */

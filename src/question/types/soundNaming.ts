@@ -2,7 +2,10 @@ import { listOf, type StimulusClip } from '../api';
 import { answerList, QuestionPage, textOptions } from '../engine';
 import type { FamilyName } from '../family';
 
-/** The battery judges the question's picks so far together against its answer as served; training each pick against its own name. */
+/**
+ * The battery judges the question's picks so far together against its answer as served; training
+ * each pick against its own name.
+ */
 const JUDGES_PICKS_TOGETHER: Partial<Record<FamilyName, boolean>> = { battery: true };
 /** The battery shows a clip's pictures while it plays; they take no taps. */
 const SHOWS_PICTURES: Partial<Record<FamilyName, boolean>> = { battery: true };

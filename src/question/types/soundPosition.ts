@@ -56,7 +56,10 @@ export abstract class SoundPositionQuestion extends QuestionPage {
     this.minPictureBoxList.forEach((box, i) => (box.show = i === index));
   }
 
-  /** A tap on a box, once the last clip has ended; where "提交答案" commits, it lights or unlights the box while the grid shows. */
+  /**
+   * A tap on a box, once the last clip has ended; where "提交答案" commits, it lights or unlights the
+   * box while the grid shows.
+   */
   setPictureShowStatus(index: number): void {
     const rule = { open: this.ToReplay, choosing: this.minPictureShow };
     if (this.choose(this.minPictureBoxList, index, rule)) void this.submitSelectedPictureOption();

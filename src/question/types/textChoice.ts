@@ -5,9 +5,15 @@ import type { FamilyName } from '../family';
 
 /** The rule whose expected answer is a plain text. */
 const PLAIN_ANSWER_RULE = 55;
-/** The test screens expect element 0 of the answer's list (for rule 55 the answer as served); training the whole list. */
+/**
+ * The test screens expect element 0 of the answer's list (for rule 55 the answer as served);
+ * training the whole list.
+ */
 const EXPECTS_FIRST_ENTRY: Partial<Record<FamilyName, boolean>> = { battery: true, level: true };
-/** The test screens ask every question on one list; training by the answer's form: several words, the pad, or one tap. */
+/**
+ * The test screens ask every question on one list; training by the answer's form: several words,
+ * the pad, or one tap.
+ */
 const ONE_LIST_IN: Partial<Record<FamilyName, boolean>> = { battery: true, level: true };
 /** Where "提交答案" commits, at most one option is chosen at a time (any number by default). */
 const ONE_CHOICE_IN: Partial<Record<FamilyName, boolean>> = { level: true };
