@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAudioService, type WebAudioOptions } from './audio';
 import { ClipCache } from './clipCache';
-import { ERR_FILE, ERR_NETWORK, type WebAudioPlayer } from './player';
+import { ERR_FILE, ERR_NETWORK } from './elementVoice';
+import type { WebAudioPlayer } from './player';
 
 // Minimal stand-ins for the Web Audio and media element objects the service touches.
 

@@ -1,7 +1,8 @@
 import type { AudioService } from '../types';
 import { ClipCache } from './clipCache';
 import { heardAt } from './outputClock';
-import { silence, WebAudioPlayer, type PlayerHost, type ScheduledClip, type StartRequest } from './player';
+import { silence } from './bufferVoice';
+import { WebAudioPlayer, type PlayerHost, type ScheduledClip, type StartRequest } from './player';
 
 /** Safari's Audio Session API, which the DOM typings do not have yet. */
 interface AudioSessionLike {

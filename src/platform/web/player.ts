@@ -1,18 +1,10 @@
 import type { AudioCategory, AudioPlayer, AudioPlayerError } from '../types';
+import { BufferVoice } from './bufferVoice';
 import type { ClipCache } from './clipCache';
+import { ElementVoice, ERR_SYSTEM } from './elementVoice';
 import { callAll } from './listeners';
 
 const TIME_UPDATE_MS = 250;
-// A following clip is started ahead only while its start call can still reach the audio
-// thread in time; closer to the end it starts from the end event as usual.
-const FOLLOW_LEAD_S = 0.03;
-
-// uni-app's error codes, which the pages already know.
-export const ERR_SYSTEM = 10001;
-export const ERR_NETWORK = 10002;
-export const ERR_FILE = 10003;
-export const ERR_FORMAT = 10004;
-export const ERR_UNKNOWN = -1;
 
 type Mode = 'idle' | 'waiting' | 'playing' | 'paused' | 'ended';
 
@@ -25,51 +17,26 @@ export interface ScheduledClip {
   when: number;
 }
 
-/** Silences a source without its end event. */
-export function silence(source: AudioBufferSourceNode): void {
-  source.onended = null;
-  try {
-    source.stop();
-  } catch {
-    // Never started or already stopped.
-  }
-  source.disconnect();
-}
-
 export interface StartRequest {
   player: WebAudioPlayer;
   token: number;
 }
 
-function mediaErrorCode(el: HTMLAudioElement): number {
-  switch (el.error?.code) {
-    case 2:
-      return ERR_NETWORK;
-    case 3:
-      return ERR_FORMAT;
-    case 4:
-      return ERR_FILE;
-    default:
-      return ERR_UNKNOWN;
-  }
-}
-
-/** One clip: Web Audio when the bytes can be fetched and decoded, an audio element otherwise. */
+/**
+ * One clip, behind the page's player interface: its Web Audio voice when the bytes can be
+ * fetched and decoded, its element voice otherwise. The player keeps what the page sees
+ * (settings, the play state, the events and their times); the voice makes the sound.
+ */
 export class WebAudioPlayer implements AudioPlayer {
   private _autoplay = false;
   private _src = '';
   private _loop = false;
   private _category: AudioCategory = 'playback';
   private mode: Mode = 'idle';
+  /** Where the clip starts or resumes while nothing sounds. */
   private offset = 0;
-  private buffer: AudioBuffer | null = null;
-  private useElement = false;
+  private voice: BufferVoice | ElementVoice | null = null;
   private loading: Promise<void> | null = null;
-  private element: HTMLAudioElement | null = null;
-  private elementCleanup: (() => void) | null = null;
-  private source: AudioBufferSourceNode | null = null;
-  private startCtx = 0;
-  private startOffset = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
   private autoplayArmed = false;
@@ -80,12 +47,6 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Audio-clock time of the latest start (Web Audio only). */
   startContextTime: number | null = null;
   endedAt: number | null = null;
-  /** The clip the page said follows, and its buffer once decoded. */
-  private followWant: { url: string; buffer: AudioBuffer | null } | null = null;
-  /** That clip, started ahead at this one's end. */
-  private follower: ScheduledClip | null = null;
-  /** A clip the one before started ahead for this player. */
-  private adopted: ScheduledClip | null = null;
   private readonly playListeners: (() => void)[] = [];
   private readonly endListeners: (() => void)[] = [];
   private readonly errorListeners: ((err: AudioPlayerError) => void)[] = [];
@@ -98,33 +59,34 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   set src(url: string) {
     if (this.destroyed || url === this._src) return;
-    this.halt();
-    this.teardownElement();
+    this.dropVoice();
     this.token++;
     this.generation++;
     this._src = url;
     this.mode = 'idle';
     this.offset = 0;
-    this.buffer = null;
-    this.useElement = false;
-    this.loading = null;
     this.endedAt = null;
-    this.followWant = null;
     if (!url) return;
     const adopted = this.service.takeScheduled(url);
     if (adopted) {
-      this.adopted = adopted;
-      this.buffer = adopted.buffer;
+      this.bufferVoice().adopt(adopted);
+      this.loading = Promise.resolve();
+    } else if (this.service.cache.hasFailed(url)) {
+      this.elementVoice();
       this.loading = Promise.resolve();
     } else {
-      this.loading = this.load(this.generation, url);
+      const voice = this.bufferVoice();
+      this.loading = voice.load(url).then((decoded) => {
+        if (!decoded && this.voice === voice) this.elementVoice();
+      });
     }
     this.autoplayArmed = true;
     this.checkAutoplay();
     // A clip already sounding is kept only when the page plays it from the same handler.
-    if (adopted)
+    const voice = this.voice;
+    if (adopted && voice?.kind === 'source')
       queueMicrotask(() => {
-        if (this.adopted === adopted && this.mode !== 'waiting') this.dropAdopted();
+        if (this.voice === voice && this.mode !== 'waiting') voice.dropAdopted();
       });
   }
 
@@ -141,17 +103,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
   set loop(on: boolean) {
     if (on === this._loop) return;
-    // A looping clip has no end to follow.
-    if (on) this.dropFollower();
-    if (this.adopted) this.adopted.source.loop = on;
-    if (this.mode === 'playing' && this.source) {
-      // Re-base so currentTime stays right across the switch.
-      this.startOffset = this.currentTime;
-      this.startCtx = this.service.context().currentTime;
-      this.source.loop = on;
-    }
+    this.voice?.setLoop(on);
     this._loop = on;
-    if (this.element) this.element.loop = on;
   }
 
   get category(): AudioCategory {
@@ -167,21 +120,11 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   get duration(): number {
-    if (this.buffer) return this.buffer.duration;
-    const d = this.element?.duration;
-    return d !== undefined && Number.isFinite(d) ? d : 0;
+    return this.voice?.duration ?? 0;
   }
 
   get currentTime(): number {
-    if (this.element) return this.element.currentTime;
-    if (this.mode === 'playing' && this.source && this.buffer) {
-      const elapsed = Math.max(0, this.service.context().currentTime - this.startCtx);
-      const t = this.startOffset + elapsed;
-      const d = this.buffer.duration;
-      if (d <= 0) return 0;
-      return this._loop ? t % d : Math.min(t, d);
-    }
-    return this.offset;
+    return this.voice?.position() ?? this.offset;
   }
 
   play(): void {
@@ -200,48 +143,44 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.mode === 'playing') this.offset = this.currentTime;
     if (this.mode === 'playing' || this.mode === 'waiting') this.mode = 'paused';
     this.token++;
-    this.halt();
-    this.element?.pause();
+    this.stopTimer();
+    this.voice?.pause();
   }
 
   stop(): void {
     this.autoplayArmed = false;
     if (this.destroyed) return;
     this.token++;
-    this.halt();
+    this.stopTimer();
+    this.voice?.stop();
     this.mode = 'idle';
     this.offset = 0;
     this.endedAt = null;
-    if (this.element) {
-      this.element.pause();
-      this.element.currentTime = 0;
-    }
   }
 
   seek(seconds: number): void {
     if (this.destroyed) return;
     const s = Math.max(0, Number.isFinite(seconds) ? seconds : 0);
-    if (this.element) {
-      this.element.currentTime = s;
+    const voice = this.voice;
+    if (voice?.kind === 'element') {
+      voice.seek(s);
       return;
     }
-    this.offset = this.buffer ? Math.min(s, this.buffer.duration) : s;
-    if (this.mode === 'playing') {
-      this.halt();
-      this.startSource(this.service.context(), 0, false);
+    this.offset = voice?.buffer ? Math.min(s, voice.buffer.duration) : s;
+    if (this.mode === 'playing' && voice) {
+      this.stopTimer();
+      const start = voice.restart(this.service.context(), this.offset);
+      if (start) this.sounding(start.startedAt, start.contextTime, false);
     }
   }
 
   destroy(): void {
     if (this.destroyed) return;
-    this.halt();
-    this.teardownElement();
+    this.dropVoice();
     this.destroyed = true;
     this.token++;
     this.generation++;
     this.mode = 'idle';
-    this.buffer = null;
-    this.followWant = null;
     this.playListeners.length = 0;
     this.endListeners.length = 0;
     this.errorListeners.length = 0;
@@ -262,20 +201,12 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   followWith(url: string): void {
-    this.dropFollower();
-    this.followWant = null;
-    if (this.destroyed || !url || url === this._src || this.service.cache.hasFailed(url)) return;
-    const want: { url: string; buffer: AudioBuffer | null } = { url, buffer: null };
-    this.followWant = want;
-    this.service.cache.buffer(url).then(
-      (buffer) => {
-        if (this.followWant !== want) return;
-        want.buffer = buffer;
-        this.scheduleFollower();
-      },
-      // The following clip then loads the usual way and falls back by itself.
-      () => undefined,
-    );
+    const { cache } = this.service;
+    const follows = !this.destroyed && url !== '' && url !== this._src && !cache.hasFailed(url);
+    // Decoded ahead whichever voice plays this clip: the player of the next one finds it ready.
+    const decoded = follows ? cache.buffer(url) : null;
+    decoded?.catch(() => undefined);
+    if (this.voice?.kind === 'source') this.voice.follow(follows ? url : null, decoded);
   }
 
   // ---- used by the service ----
@@ -285,62 +216,79 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.loading ?? Promise.resolve();
   }
 
-  /** True while this start request is still wanted and Web Audio can serve it. */
+  /** Which voice can serve this start request now, while it is still wanted. */
   readyFor(req: StartRequest): 'source' | 'element' | null {
     if (this.destroyed || req.token !== this.token || this.mode !== 'waiting') return null;
-    if (this.buffer) return 'source';
-    if (this.useElement) return 'element';
-    return null;
+    if (this.voice?.kind === 'source') return this.voice.buffer ? 'source' : null;
+    return this.voice?.kind ?? null;
   }
 
-  startSource(ctx: AudioContext, when: number, announce = true): void {
-    const buffer = this.buffer;
-    if (!buffer) return;
-    let offset = this.offset;
-    if (offset >= buffer.duration) offset = this._loop ? offset % Math.max(buffer.duration, 1e-9) : 0;
-    const nowCtx = ctx.currentTime;
-    const nowMs = this.service.now();
-    const adopted = this.adopted;
-    this.adopted = null;
-    let source: AudioBufferSourceNode;
-    let startCtx = Math.max(when, nowCtx);
-    if (adopted && offset === 0) {
-      // Already sounding since the end of the clip before, on the audio clock.
-      source = adopted.source;
-      startCtx = adopted.when;
-    } else {
-      if (adopted) silence(adopted.source);
-      source = ctx.createBufferSource();
-      source.buffer = buffer;
-      source.loop = this._loop;
-      source.connect(ctx.destination);
-      source.start(when, offset);
-    }
-    source.onended = () => this.sourceEnded(source);
-    this.source = source;
-    this.startCtx = startCtx;
-    this.startOffset = offset;
-    this.startContextTime = this.startCtx;
-    this.startedAt = nowMs + (this.startCtx - nowCtx) * 1000;
-    this.mode = 'playing';
-    this.startTimer();
-    this.scheduleFollower();
-    if (announce) callAll(this.playListeners, undefined);
+  startSource(ctx: AudioContext, when: number): void {
+    const start = this.voice?.kind === 'source' ? this.voice.start(ctx, when, this.offset) : null;
+    if (start) this.sounding(start.startedAt, start.contextTime, true);
   }
 
   startElement(): void {
-    const el = this.ensureElement();
-    el.loop = this._loop;
-    if (this.offset > 0 && el.currentTime === 0) el.currentTime = this.offset;
+    if (this.voice?.kind !== 'element') return;
     const token = this.token;
-    el.play().catch((err: unknown) => {
+    this.voice.start(this.offset, (err) => {
       if (this.destroyed || token !== this.token) return;
-      if (err instanceof Error && err.name === 'NotAllowedError') {
-        this.mode = 'paused';
-        callAll(this.errorListeners, { errMsg: `play:fail ${err.message}`, errCode: ERR_SYSTEM });
-      }
-      // Other rejections come with an 'error' event or are aborts by pause().
+      this.mode = 'paused';
+      callAll(this.errorListeners, { errMsg: `play:fail ${err.message}`, errCode: ERR_SYSTEM });
     });
+  }
+
+  // ---- the voices ----
+
+  private bufferVoice(): BufferVoice {
+    const voice = new BufferVoice(this.service, this._loop, (heardAt) => this.clipEnded(heardAt));
+    this.voice = voice;
+    return voice;
+  }
+
+  private elementVoice(): void {
+    this.voice = new ElementVoice(() => this.service.createElement(), this._src, this._loop, {
+      playing: () => {
+        if (this.destroyed || this.mode !== 'waiting') return;
+        this.sounding(this.service.now(), null, true);
+      },
+      // An element does not say when its last sample is heard: the page takes the event's time.
+      ended: () => {
+        if (!this._loop) this.clipEnded(null);
+      },
+      error: (err) => {
+        if (this.destroyed) return;
+        this.stopTimer();
+        this.mode = 'idle';
+        callAll(this.errorListeners, err);
+      },
+    });
+  }
+
+  private dropVoice(): void {
+    this.stopTimer();
+    this.voice?.dispose();
+    this.voice = null;
+    this.loading = null;
+  }
+
+  /** The voice sounds from `startedAt` on, at `contextTime` on the audio clock (null: no audio clock). */
+  private sounding(startedAt: number, contextTime: number | null, announce: boolean): void {
+    this.startedAt = startedAt;
+    this.startContextTime = contextTime;
+    this.mode = 'playing';
+    this.startTimer();
+    if (announce) callAll(this.playListeners, undefined);
+  }
+
+  /** The clip ran out; `heardAt` when its last sample is heard, null when the voice cannot tell. */
+  private clipEnded(heardAt: number | null): void {
+    if (this.destroyed || this.mode !== 'playing') return;
+    this.endedAt = heardAt;
+    this.stopTimer();
+    this.mode = 'ended';
+    this.offset = 0;
+    callAll(this.endListeners, undefined);
   }
 
   private checkAutoplay(): void {
@@ -348,81 +296,6 @@ export class WebAudioPlayer implements AudioPlayer {
     queueMicrotask(() => {
       if (gen === this.generation && this.autoplayArmed && this._autoplay) this.play();
     });
-  }
-
-  private async load(gen: number, url: string): Promise<void> {
-    if (this.service.cache.hasFailed(url)) {
-      this.useElement = true;
-      this.ensureElement();
-      return;
-    }
-    try {
-      const buffer = await this.service.cache.buffer(url);
-      if (gen !== this.generation) return;
-      this.buffer = buffer;
-    } catch {
-      if (gen !== this.generation) return;
-      this.useElement = true;
-      this.ensureElement();
-    }
-  }
-
-  /** Audio-clock time at which the playing source runs out. */
-  private endContextTime(): number {
-    return this.startCtx + (this.buffer?.duration ?? 0) - this.startOffset;
-  }
-
-  /** Starts the following clip at this one's end, once both are known and there is time. */
-  private scheduleFollower(): void {
-    const want = this.followWant;
-    if (!want?.buffer || this.follower || this.mode !== 'playing' || !this.source || this._loop) return;
-    const ctx = this.service.context();
-    const when = this.endContextTime();
-    if (when - ctx.currentTime < FOLLOW_LEAD_S) return;
-    const source = ctx.createBufferSource();
-    source.buffer = want.buffer;
-    source.connect(ctx.destination);
-    source.start(when);
-    this.follower = { url: want.url, buffer: want.buffer, source, when };
-  }
-
-  private dropFollower(): void {
-    const follower = this.follower;
-    this.follower = null;
-    if (follower) silence(follower.source);
-  }
-
-  private dropAdopted(): void {
-    const adopted = this.adopted;
-    this.adopted = null;
-    if (adopted) silence(adopted.source);
-  }
-
-  private sourceEnded(source: AudioBufferSourceNode): void {
-    if (source !== this.source || this.destroyed) return;
-    source.disconnect();
-    this.endedAt = this.service.heardAt(this.endContextTime());
-    this.source = null;
-    this.stopTimer();
-    this.mode = 'ended';
-    this.offset = 0;
-    // The following clip is handed on before the page's end step, which plays it.
-    const follower = this.follower;
-    this.follower = null;
-    this.followWant = null;
-    if (follower) this.service.offerScheduled(follower);
-    callAll(this.endListeners, undefined);
-    if (follower) this.service.dropScheduled(follower);
-  }
-
-  /** Silences the current source, and what was started ahead, without any end step. */
-  private halt(): void {
-    const source = this.source;
-    this.source = null;
-    this.stopTimer();
-    this.dropFollower();
-    this.dropAdopted();
-    if (source) silence(source);
   }
 
   private startTimer(): void {
@@ -435,61 +308,6 @@ export class WebAudioPlayer implements AudioPlayer {
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private ensureElement(): HTMLAudioElement {
-    if (this.element) return this.element;
-    const el = this.service.createElement();
-    el.preload = 'auto';
-    el.loop = this._loop;
-    const onPlaying = () => {
-      if (this.destroyed || this.mode !== 'waiting') return;
-      this.mode = 'playing';
-      this.startedAt = this.service.now();
-      this.startContextTime = null;
-      this.startTimer();
-      callAll(this.playListeners, undefined);
-    };
-    const onEnded = () => {
-      if (this.destroyed || this._loop || this.mode !== 'playing') return;
-      // An element does not say when its last sample is heard: the page takes the event's time.
-      this.endedAt = null;
-      this.stopTimer();
-      this.mode = 'ended';
-      this.offset = 0;
-      callAll(this.endListeners, undefined);
-    };
-    const onError = () => {
-      if (this.destroyed) return;
-      this.stopTimer();
-      this.mode = 'idle';
-      callAll(this.errorListeners, {
-        errMsg: el.error?.message || 'audio could not be played',
-        errCode: mediaErrorCode(el),
-      });
-    };
-    el.addEventListener('playing', onPlaying);
-    el.addEventListener('ended', onEnded);
-    el.addEventListener('error', onError);
-    this.elementCleanup = () => {
-      el.removeEventListener('playing', onPlaying);
-      el.removeEventListener('ended', onEnded);
-      el.removeEventListener('error', onError);
-    };
-    el.src = this._src;
-    this.element = el;
-    return el;
-  }
-
-  private teardownElement(): void {
-    const el = this.element;
-    if (!el) return;
-    this.elementCleanup?.();
-    this.elementCleanup = null;
-    this.element = null;
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
   }
 }
 
