@@ -245,3 +245,25 @@ export function olderAccuracyBarOption(points: BarPoints): ChartOption {
     series: [{ type: 'bar', barWidth: 35, data: colouredBars(points.values, BAR_GREENS) }],
   };
 }
+
+/** How a form of the analysis report draws its execution bars and its level scatters. */
+export interface AnalysisLooks {
+  reactionBars(points: BarPoints): ChartOption;
+  accuracyBars(points: BarPoints): ChartOption;
+  measures: LevelScatterLook;
+  memory: LevelScatterLook;
+}
+
+export const DETAIL_LOOKS: AnalysisLooks = {
+  reactionBars: reactionBarOption,
+  accuracyBars: accuracyBarOption,
+  measures: DETAIL_LEVELS,
+  memory: DETAIL_LEVELS,
+};
+
+export const OLDER_LOOKS: AnalysisLooks = {
+  reactionBars: olderReactionBarOption,
+  accuracyBars: olderAccuracyBarOption,
+  measures: OLDER_LEVELS,
+  memory: OLDER_MEMORY_LEVELS,
+};

@@ -1,25 +1,22 @@
 import {
   barPoints,
-  measurePoints,
   memoryPoints,
   peerPoints,
-  PERCEPTION_MEASURES,
   type BarPoints,
   type ScatterPoints,
 } from '../../../components/reports/analysis';
 import {
   accuracyBarOption,
   ATTENTION_PEERS,
-  DETAIL_LEVELS,
+  DETAIL_LOOKS,
   EXECUTION_PEERS,
-  measureScatterOption,
-  memoryScatterOption,
   peerScatterOption,
   reactionBarOption,
 } from '../../../components/reports/analysisCharts';
 import { LEVEL_BG_CLASSES, LEVEL_SCALE } from '../../../components/screening/levelScale';
 import type { ChartOption } from '../../../platform/types';
-import { Page, type Query } from '../../../runtime/page';
+import type { Query } from '../../../runtime/page';
+import { AnalysisReportPage } from '../../../screening/analysisReportPage';
 import { fetchAnalysis, fetchReportDetail } from '../../../screening/api';
 import { detailBlocks, type DetailBlock, type ListKind } from './detailItems';
 
@@ -63,7 +60,7 @@ function sevenTexts(
 }
 
 /** The detail report of a battery report: perception and cognition results under two tabs. */
-export default class KivMenuSjfxPage extends Page {
+export default class KivMenuSjfxPage extends AnalysisReportPage {
   schedule = '';
   menu1: unknown = '';
   menu2: unknown = '';
@@ -73,35 +70,30 @@ export default class KivMenuSjfxPage extends Page {
   analysisBgIndex: unknown = '1';
   scoreRecordId: unknown = '';
 
-  text_zx: unknown = '';
   text_zx2: unknown = '';
   text_zx3: unknown = '';
   text_zx4: unknown = '';
   text_zx5: unknown = '';
   text_zx6: unknown = '';
   text_zx7: unknown = '';
-  textXD: unknown = '';
   textXD2: unknown = '';
   textXD3: unknown = '';
   textXD4: unknown = '';
   textXD5: unknown = '';
   textXD6: unknown = '';
   textXD7: unknown = '';
-  textHZ: unknown = '';
   textHZ2: unknown = '';
   textHZ3: unknown = '';
   textHZ4: unknown = '';
   textHZ5: unknown = '';
   textHZ6: unknown = '';
   textHZ7: unknown = '';
-  textTime: unknown = '';
   textTime2: unknown = '';
   textTime3: unknown = '';
   textTime4: unknown = '';
   textTime5: unknown = '';
   textTime6: unknown = '';
   textTime7: unknown = '';
-  textMemory: unknown = '';
   textMemory2: unknown = '';
   textMemory3: unknown = '';
   textMemory4: unknown = '';
@@ -116,16 +108,11 @@ export default class KivMenuSjfxPage extends Page {
   text_zhuyi6: unknown = '';
   text_zhuyi7: unknown = '';
 
-  option1: ChartOption | null = null;
-  option2: ChartOption | null = null;
-  option3: ChartOption | null = null;
-  option4: ChartOption | null = null;
-  option5: ChartOption | null = null;
-  option6: ChartOption | null = null;
   option7: ChartOption | null = null;
   option8: ChartOption | null = null;
   option9: ChartOption | null = null;
   option10: ChartOption | null = null;
+  protected readonly looks = DETAIL_LOOKS;
 
   /** The page's background colour: the level colour at `analysisBgIndex`. */
   get background(): string {
@@ -156,10 +143,6 @@ export default class KivMenuSjfxPage extends Page {
 
   tab_click(n: 1 | 2): void {
     this.exchange = n;
-  }
-
-  jump_menu(): void {
-    void this.ctx.nav.back(1);
   }
 
   jump_record(): void {
@@ -196,10 +179,7 @@ export default class KivMenuSjfxPage extends Page {
       sevenTexts(data, 'textHZ', 'frequencyTxt'),
       sevenTexts(data, 'textTime', 'timeDomainTxt'),
     );
-    const [loudness, frequency, time] = PERCEPTION_MEASURES;
-    this.getInit3(measurePoints(data, loudness));
-    this.getInit4(measurePoints(data, frequency));
-    this.getInit5(measurePoints(data, time));
+    this.drawPerception(data);
   }
 
   async analysis_menu_three(): Promise<void> {
@@ -223,24 +203,6 @@ export default class KivMenuSjfxPage extends Page {
     this.getInit10(peerPoints(data, 'stroopCorrectRateRank', 'stroopReactTimeRank'));
   }
 
-  getInit1(points: BarPoints): void {
-    this.option1 = reactionBarOption(points);
-  }
-  getInit2(points: BarPoints): void {
-    this.option2 = accuracyBarOption(points);
-  }
-  getInit3(points: ScatterPoints): void {
-    this.option3 = measureScatterOption(points, 0, DETAIL_LEVELS);
-  }
-  getInit4(points: ScatterPoints): void {
-    this.option4 = measureScatterOption(points, 1, DETAIL_LEVELS);
-  }
-  getInit5(points: ScatterPoints): void {
-    this.option5 = measureScatterOption(points, 2, DETAIL_LEVELS);
-  }
-  getInit6(points: ScatterPoints): void {
-    this.option6 = memoryScatterOption(points, DETAIL_LEVELS);
-  }
   getInit7(points: ScatterPoints): void {
     this.option7 = peerScatterOption(points, EXECUTION_PEERS);
   }

@@ -1,24 +1,8 @@
-import {
-  barPoints,
-  emptyBars,
-  measurePoints,
-  memoryPoints,
-  NO_POINTS,
-  PERCEPTION_MEASURES,
-  type BarPoints,
-  type ScatterPoints,
-} from '../../../components/reports/analysis';
-import {
-  measureScatterOption,
-  memoryScatterOption,
-  OLDER_LEVELS,
-  OLDER_MEMORY_LEVELS,
-  olderAccuracyBarOption,
-  olderReactionBarOption,
-} from '../../../components/reports/analysisCharts';
+import { barPoints, emptyBars, memoryPoints, NO_POINTS } from '../../../components/reports/analysis';
+import { OLDER_LOOKS } from '../../../components/reports/analysisCharts';
 import { widthShare } from '../../../components/reports/chartParts';
-import type { ChartOption } from '../../../platform/types';
-import { Page, type Query } from '../../../runtime/page';
+import type { Query } from '../../../runtime/page';
+import { AnalysisReportPage } from '../../../screening/analysisReportPage';
 import { requestOlderAnalysis } from '../../../screening/api';
 
 interface InfoEntry {
@@ -74,20 +58,9 @@ export interface ChartSize {
 }
 
 /** The older data-analysis report: execution, perception and attention with memory, each with charts. */
-export default class MenusSjfxPage extends Page {
+export default class MenusSjfxPage extends AnalysisReportPage {
   scoreRecordId = '';
   exchange: 1 | 2 | 3 = 1;
-  text_zx: unknown = '';
-  textXD: unknown = '';
-  textHZ: unknown = '';
-  textTime: unknown = '';
-  textMemory: unknown = '';
-  option1: ChartOption | null = null;
-  option2: ChartOption | null = null;
-  option3: ChartOption | null = null;
-  option4: ChartOption | null = null;
-  option5: ChartOption | null = null;
-  option6: ChartOption | null = null;
   pop = INFO_ENTRIES;
   switchSrc = -1;
   popShow = false;
@@ -97,6 +70,7 @@ export default class MenusSjfxPage extends Page {
   barSize: ChartSize = { width: 0, height: 0 };
   measureSize: ChartSize = { width: 0, height: 0 };
   memorySize: ChartSize = { width: 0, height: 0 };
+  protected readonly looks = OLDER_LOOKS;
 
   onLoad(query: Query): void {
     this.scoreRecordId = query.scoreRecordId ?? '';
@@ -130,10 +104,7 @@ export default class MenusSjfxPage extends Page {
       this.textXD = data.loudnessTxt;
       this.textHZ = data.frequencyTxt;
       this.textTime = data.timeDomainTxt;
-      const [loudness, frequency, time] = PERCEPTION_MEASURES;
-      this.getInit3(measurePoints(data, loudness));
-      this.getInit4(measurePoints(data, frequency));
-      this.getInit5(measurePoints(data, time));
+      this.drawPerception(data);
     });
     void this.ask(MEMORY).then((data) => {
       if (!data) return;
@@ -144,25 +115,6 @@ export default class MenusSjfxPage extends Page {
 
   private ask(dimensionType: number): Promise<Record<string, unknown> | undefined> {
     return requestOlderAnalysis(this.ctx, this.scoreRecordId, dimensionType);
-  }
-
-  getInit1(points: BarPoints): void {
-    this.option1 = olderReactionBarOption(points);
-  }
-  getInit2(points: BarPoints): void {
-    this.option2 = olderAccuracyBarOption(points);
-  }
-  getInit3(points: ScatterPoints): void {
-    this.option3 = measureScatterOption(points, 0, OLDER_LEVELS);
-  }
-  getInit4(points: ScatterPoints): void {
-    this.option4 = measureScatterOption(points, 1, OLDER_LEVELS);
-  }
-  getInit5(points: ScatterPoints): void {
-    this.option5 = measureScatterOption(points, 2, OLDER_LEVELS);
-  }
-  getInit6(points: ScatterPoints): void {
-    this.option6 = memoryScatterOption(points, OLDER_MEMORY_LEVELS);
   }
 
   tab_click(n: 1 | 2 | 3): void {
@@ -186,9 +138,5 @@ export default class MenusSjfxPage extends Page {
   pop_click(): void {
     this.switchSrc = -1;
     this.popShow = false;
-  }
-
-  jump_menu(): void {
-    void this.ctx.nav.back(1);
   }
 }
