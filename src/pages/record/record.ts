@@ -1,5 +1,4 @@
-import { fetchRecordList } from '../../screening/api';
-import { Page } from '../../runtime/page';
+import { RecordListPage } from '../../screening/recordListPage';
 
 /** Shown until the list arrives, and kept when it is refused. */
 const SAMPLE_ROWS = [5, 1, 7, 9, 10].map((scoreRecordId) => ({
@@ -8,24 +7,11 @@ const SAMPLE_ROWS = [5, 1, 7, 9, 10].map((scoreRecordId) => ({
 }));
 
 /** The older record list, opening the older level report. */
-export default class RecordPage extends Page {
+export default class RecordPage extends RecordListPage {
   recordList: unknown[] = SAMPLE_ROWS;
-
-  onReady(): void {
-    void this.getRecordList();
-  }
-
-  async getRecordList(): Promise<void> {
-    const list = await fetchRecordList(this.ctx.api);
-    if (list) this.recordList = list;
-  }
 
   /** The older level report takes only `type`, whichever row was tapped. */
   jump_difficult(): void {
     void this.ctx.nav.push('/pages/difficult/difficult?type=1');
-  }
-
-  jump_back(): void {
-    void this.ctx.nav.back(1);
   }
 }
