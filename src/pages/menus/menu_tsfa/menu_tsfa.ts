@@ -1,39 +1,13 @@
-import { olderReportData } from '../../../screening/api';
 import { isRecord } from '../../../net/reply';
-import { Page, type Query } from '../../../runtime/page';
-
-const PLAN_KEYS = ['target', 'test', 'times', 'cycle', 'initial', 'targetTxt'] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { olderReportData } from '../../../screening/api';
+import { ImprovementPlanPage } from '../../../screening/improvementPlanPage';
 
 /** The older improvement plan: the training plan's figures on a pyramid. */
-export default class MenusTsfaPage extends Page {
-  scoreRecordId = '';
-  target = '';
-  test = '';
-  times = '';
-  cycle = '';
-  initial = '';
-  targetTxt = '';
-
-  onLoad(query: Query): void {
-    this.scoreRecordId = query.scoreRecordId ?? '';
-  }
-
-  onReady(): void {
-    void this.getProgram();
-  }
-
-  async getProgram(): Promise<void> {
+export default class MenusTsfaPage extends ImprovementPlanPage {
+  // Whatever the reply's code, its data is shown.
+  protected async fetchPlan(): Promise<Record<string, unknown> | undefined> {
     const data = await olderReportData(this.ctx, 'program', this.scoreRecordId);
-    if (!isRecord(data)) return;
-    for (const key of PLAN_KEYS) this[key] = text(data[key]);
-  }
-
-  jump_back(): void {
-    void this.ctx.nav.back(1);
+    return isRecord(data) ? data : undefined;
   }
 
   /** The home picture: back past the report menu. */
