@@ -1,4 +1,5 @@
 import { storedText } from '../app/session/signIn';
+import type { NoiseCheckTexts } from '../components/NoiseCheckScreen.vue';
 import { mediaUrl } from '../net/mediaUrl';
 import type { AudioPlayer, TimerHandle, UploadFile } from '../platform/types';
 import { Page } from '../runtime/page';
@@ -30,6 +31,13 @@ export abstract class RoomCheckPage extends Page {
   /** The same clip played again starts from its beginning (the battery's check). */
   protected readonly replaysFromStart: boolean = false;
   private countTimer: TimerHandle | undefined = undefined;
+
+  /** The screen's texts, which differ between the two checks. */
+  abstract readonly texts: NoiseCheckTexts;
+  /** The start control, and the noisy verdict's button: a new check. */
+  abstract nextStart(): void;
+  /** The quiet verdict's button: on to the volume check. */
+  abstract jump_aline(): void;
 
   goBack(): void {
     void this.ctx.nav.back(1);

@@ -5,6 +5,16 @@ import { RoomCheckPage } from '../../screening/roomCheckPage';
 
 /** The battery's noise check: the screening's check without its permission step, judged at once. */
 export default class NoiseTimePage extends RoomCheckPage {
+  readonly texts = {
+    title: '言语感知测试',
+    heading: '环境音测试',
+    caption: '测试倒计时(s)',
+    start: '点击测试',
+    quiet: '您现在处于安静舒适的环境中，可以开始测试了。',
+    quietButton: '开始测试',
+    noisy: '您现在正处于嘈杂吵闹的环境中，不宜进行测试，建议您更换至安静的环境重新测试。',
+    noisyButton: '重新测试',
+  };
   userExamId = '';
   /** Set from the start control's recording until its file has been taken. */
   private recording = false;

@@ -20,6 +20,16 @@ export const BROWSER_MICROPHONE_HELP =
 
 /** The environment-noise check before each ability: ten seconds of room sound, judged by the server. */
 export default class NoisePage extends RoomCheckPage {
+  readonly texts = {
+    title: '听觉认知测试',
+    heading: '环境音检测',
+    caption: '检测倒计时(s)',
+    start: '开始检测',
+    quiet: '您现在处于安静的环境中，可以开始测试了。',
+    quietButton: '开始测试',
+    noisy: '您现在所处的环境不够安静，无法进行听觉认知测试。',
+    noisyButton: '换个环境重新检测',
+  };
   jumpType = '';
   userExamId = '';
   examId = '';
