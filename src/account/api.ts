@@ -1,5 +1,5 @@
 import { accessToken } from '../app/session/signIn';
-import { FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
+import { FORM_CONTENT_TYPE, JSON_CHARSET_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, messageOf, type Reply } from '../net/reply';
 import { looseEq } from '../net/loose';
 import { TransportError, type UploadFile } from '../platform/types';
@@ -25,8 +25,6 @@ export const ACCOUNT_PATHS = {
   shareUpload: 'classroom/student/shareAudioUploading',
   share: 'classroom/student/shareAudio',
 } as const;
-
-const JSON_UTF8 = 'application/json;charset=utf-8';
 
 /** What a direct request needs of the page: the sign-in calls go out without the REST client. */
 type Direct = Pick<PageContext, 'direct' | 'settings'>;
@@ -61,7 +59,7 @@ async function postDirect<T>(
     reply = await to.direct.request({
       method: 'POST',
       url: to.settings.restBaseUrl + path,
-      headers: { 'content-type': JSON_UTF8 },
+      headers: { 'content-type': JSON_CHARSET_CONTENT_TYPE },
       data,
     });
   } catch {
@@ -141,7 +139,7 @@ export async function logout(to: Direct, token: string): Promise<boolean | undef
     const reply = await to.direct.request({
       method: 'DELETE',
       url: to.settings.restBaseUrl + ACCOUNT_PATHS.logout,
-      headers: { 'content-type': JSON_UTF8, Authorization: 'Bearer ' + token },
+      headers: { 'content-type': JSON_CHARSET_CONTENT_TYPE, Authorization: 'Bearer ' + token },
     });
     return isOk(reply);
   } catch {
@@ -182,7 +180,7 @@ export async function deleteAccount(
   const reply = await api.post(
     ACCOUNT_PATHS.deleteAccount,
     { username, password, userType: '05' },
-    JSON_UTF8,
+    JSON_CHARSET_CONTENT_TYPE,
   );
   return { ok: isOk(reply), message: messageOf(reply) };
 }
@@ -224,12 +222,12 @@ export async function reportQrScan(
   qrCodeData: unknown,
   sessionId: unknown,
 ): Promise<boolean> {
-  return isOk(await api.post(ACCOUNT_PATHS.scanQr, { qrCodeData, sessionId }, JSON_UTF8));
+  return isOk(await api.post(ACCOUNT_PATHS.scanQr, { qrCodeData, sessionId }, JSON_CHARSET_CONTENT_TYPE));
 }
 
 /** The phone authorises the other device's sign-in; true when the server took it. */
 export async function authorizeQrSignIn(api: ApiClient, qrCodeData: unknown): Promise<boolean> {
-  return isOk(await api.post(ACCOUNT_PATHS.authorizeQr, { qrCodeData }, JSON_UTF8));
+  return isOk(await api.post(ACCOUNT_PATHS.authorizeQr, { qrCodeData }, JSON_CHARSET_CONTENT_TYPE));
 }
 
 /** The uploaded file's address in an upload reply: `url` of the `data` inside its `data`; '' when none. */
@@ -269,7 +267,7 @@ export async function shareClip(
   const reply = await to.direct.request({
     method: 'POST',
     url: to.settings.restBaseUrl + ACCOUNT_PATHS.share,
-    headers: { 'content-type': JSON_UTF8, Authorization: 'Bearer ' + token },
+    headers: { 'content-type': JSON_CHARSET_CONTENT_TYPE, Authorization: 'Bearer ' + token },
     data: { ...clip },
   });
   if (!isOk(reply)) return undefined;

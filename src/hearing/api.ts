@@ -1,4 +1,4 @@
-import type { ApiClient } from '../net/client';
+import { JSON_CHARSET_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, type Reply } from '../net/reply';
 import type { Id } from '../lib/json';
 
@@ -20,9 +20,6 @@ export const CONFUSABLE = {
   report: 'hearing/confusable/exam_record/report',
   add: 'hearing/confusable/exam/add',
 } as const;
-
-/** The confusable-sound test posts every body as JSON with this content type. */
-export const CONFUSABLE_JSON = 'application/json;charset=utf-8';
 
 /** One dichotic item: a stereo clip whose left and right channels carry different digits. */
 export interface DichoticItem {
@@ -121,7 +118,7 @@ export async function setHearingState(
   hearingState: number,
 ): Promise<boolean> {
   const body = { examGroupId, hearingState: String(hearingState) };
-  return isOk(await api.post(CONFUSABLE.setHearingState, body, CONFUSABLE_JSON));
+  return isOk(await api.post(CONFUSABLE.setHearingState, body, JSON_CHARSET_CONTENT_TYPE));
 }
 
 /** The current group's items, or undefined when refused; an empty list ends the test. */
@@ -129,7 +126,7 @@ export async function confusableGroup(
   api: ApiClient,
   userId: unknown,
 ): Promise<ConfusableItem[] | undefined> {
-  const reply = await api.post(CONFUSABLE.list, { userId }, CONFUSABLE_JSON);
+  const reply = await api.post(CONFUSABLE.list, { userId }, JSON_CHARSET_CONTENT_TYPE);
   if (!isOk(reply)) return undefined;
   const data = envelope(reply).data;
   return Array.isArray(data) ? (data.filter(isRecord) as unknown as ConfusableItem[]) : [];
@@ -137,7 +134,7 @@ export async function confusableGroup(
 
 /** One answer; the reply is not read, and a failed post is not repeated. */
 export function confusableSubmit(api: ApiClient, answer: Record<string, unknown>): void {
-  void api.postWhenOnline(CONFUSABLE.submit, answer, CONFUSABLE_JSON).catch(() => undefined);
+  void api.postWhenOnline(CONFUSABLE.submit, answer, JSON_CHARSET_CONTENT_TYPE).catch(() => undefined);
 }
 
 /** The records of the user, or of one exam's group; undefined when refused. */
@@ -145,7 +142,7 @@ export async function confusableRecords(
   api: ApiClient,
   fields: Record<string, unknown>,
 ): Promise<ConfusableRecord[] | undefined> {
-  const data = dataOf(await api.post(CONFUSABLE.report, fields, CONFUSABLE_JSON));
+  const data = dataOf(await api.post(CONFUSABLE.report, fields, JSON_CHARSET_CONTENT_TYPE));
   return Array.isArray(data) ? (data.filter(isRecord) as unknown as ConfusableRecord[]) : undefined;
 }
 
@@ -154,6 +151,6 @@ export async function addExam(
   api: ApiClient,
   fields: { userId: unknown; correctnessRate: number; groupId: unknown },
 ): Promise<{ examId: unknown; examGroupId: unknown } | undefined> {
-  const data = dataOf(await api.post(CONFUSABLE.add, fields, CONFUSABLE_JSON));
+  const data = dataOf(await api.post(CONFUSABLE.add, fields, JSON_CHARSET_CONTENT_TYPE));
   return isRecord(data) ? { examId: data.examId, examGroupId: data.examGroupId } : undefined;
 }

@@ -8,7 +8,9 @@ import { NetworkError, isRecord, isSessionExpired, toReply, type Reply } from '.
 export const REQUEST_TIMEOUT_MS = 60000;
 const LOADING_DELAY_MS = 3000;
 export const JSON_CONTENT_TYPE = 'application/json';
-const JSON_UTF8_CONTENT_TYPE = 'application/json;charset=UTF-8';
+const DEFAULT_POST_CONTENT_TYPE = 'application/json;charset=UTF-8';
+/** The JSON type a caller names for a post or a direct request (lower case, unlike the default). */
+export const JSON_CHARSET_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 export interface ApiClient {
@@ -113,7 +115,7 @@ export function createApiClient(deps: ApiDeps): SharedApiClient {
   const base = deps.restBaseUrl;
   const client = (left: AbortSignal): ApiClient => {
     const post = (path: string, data?: unknown, contentType?: string) => {
-      const type = contentType || JSON_UTF8_CONTENT_TYPE;
+      const type = contentType || DEFAULT_POST_CONTENT_TYPE;
       return call(left, 'POST', base + path, type, bodyText(data, type));
     };
     return {

@@ -1,5 +1,5 @@
 import type { Id } from '../lib/json';
-import { bearer, JSON_CONTENT_TYPE, type ApiClient } from '../net/client';
+import { bearer, JSON_CHARSET_CONTENT_TYPE, JSON_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { looseEq } from '../net/loose';
 import { envelope, isOk, isRecord, outcomeOf, type Outcome } from '../net/reply';
 import type { PageContext } from '../runtime/page';
@@ -16,9 +16,6 @@ export const QUESTION_PATHS = {
   matchComma: 'curriculumDesign/TSHearing/matchComma',
   matchWords: 'curriculumDesign/TSHearing/matchWords',
 } as const;
-
-/** The question screens post every JSON body with this content type. */
-export const QUESTION_JSON = 'application/json;charset=utf-8';
 
 export interface PictureOption {
   id: Id;
@@ -116,16 +113,16 @@ export async function fetchQuestionList(
 // with whether the server took it.
 
 export async function saveRecord(api: ApiClient, record: PlayRecord): Promise<boolean> {
-  return isOk(await api.postWhenOnline(QUESTION_PATHS.saveRecord, record, QUESTION_JSON));
+  return isOk(await api.postWhenOnline(QUESTION_PATHS.saveRecord, record, JSON_CHARSET_CONTENT_TYPE));
 }
 
 export async function submitAnswer(api: ApiClient, record: AnswerRecord): Promise<boolean> {
-  return isOk(await api.postWhenOnline(QUESTION_PATHS.submit, record, QUESTION_JSON));
+  return isOk(await api.postWhenOnline(QUESTION_PATHS.submit, record, JSON_CHARSET_CONTENT_TYPE));
 }
 
 // Ratings too: an offline tap sends them once the connection is back.
 export async function addRatings(api: ApiClient, ratings: [RatingRecord, RatingRecord]): Promise<boolean> {
-  return isOk(await api.postWhenOnline(QUESTION_PATHS.evaluate, ratings, QUESTION_JSON));
+  return isOk(await api.postWhenOnline(QUESTION_PATHS.evaluate, ratings, JSON_CHARSET_CONTENT_TYPE));
 }
 
 /**

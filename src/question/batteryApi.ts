@@ -1,7 +1,7 @@
 import type { Id } from '../lib/json';
-import type { ApiClient } from '../net/client';
+import { JSON_CHARSET_CONTENT_TYPE, type ApiClient } from '../net/client';
 import { envelope, isOk, isRecord, outcomeOf, type Outcome } from '../net/reply';
-import { QUESTION_JSON, saveRecord, type PlayRecord } from './api';
+import { saveRecord, type PlayRecord } from './api';
 
 // The test battery's endpoints: the exam's due modules, answers and play records, the end of
 // the exam, the module schedule and the reports.
@@ -89,7 +89,7 @@ export async function firstDueQuestion(
 
 /** One answer record; false when refused or unanswered. A failed post is not sent again. */
 export function submitTestAnswer(api: ApiClient, record: TestAnswerRecord): Promise<boolean> {
-  return api.postWhenOnline(BATTERY.submit, record, QUESTION_JSON).then(isOk, () => false);
+  return api.postWhenOnline(BATTERY.submit, record, JSON_CHARSET_CONTENT_TYPE).then(isOk, () => false);
 }
 
 /** Where a battery page's play record goes: the battery's record endpoint, or training's. */
@@ -100,7 +100,7 @@ export function saveBatteryRecord(api: ApiClient, record: PlayRecord, to: PlayRe
   const taken =
     to === 'training'
       ? saveRecord(api, record)
-      : api.postWhenOnline(BATTERY.saveRecord, record, QUESTION_JSON).then(isOk);
+      : api.postWhenOnline(BATTERY.saveRecord, record, JSON_CHARSET_CONTENT_TYPE).then(isOk);
   return taken.catch(() => false);
 }
 

@@ -1,5 +1,5 @@
 import type { Settings } from '../runtime/settings';
-import { bearer, FORM_CONTENT_TYPE, type ApiClient } from '../net/client';
+import { bearer, FORM_CONTENT_TYPE, JSON_CHARSET_CONTENT_TYPE, type ApiClient } from '../net/client';
 import type { DirectClient } from '../net/direct';
 import { looseEq } from '../net/loose';
 import { encodePairs, type QueryRecord } from '../lib/query';
@@ -51,9 +51,6 @@ export const SCREENING_REPORTS = {
   program: 'hearing/user/report/program',
   recordList: 'hearing/user/record/list',
 } as const;
-
-/** The older report pages' requests carry this content type. */
-const OLDER_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 export const SCREENING_EXAM_PATHS = {
   newExam: 'hearing/user/exam/new/start',
@@ -113,7 +110,7 @@ export async function olderReportData(
       method: 'GET',
       url: ctx.settings.restBaseUrl + SCREENING_REPORTS[report],
       headers: {
-        'content-type': OLDER_CONTENT_TYPE,
+        'content-type': JSON_CHARSET_CONTENT_TYPE,
         Authorization: bearer(ctx.storage),
       },
       // Encoded as a query field, so an id from the page query cannot reshape the URL.
@@ -170,7 +167,7 @@ export async function requestOlderAnalysis(
         SCREENING_REPORTS.analysis +
         '?' +
         encodePairs({ scoreRecordId, dimensionType }),
-      headers: { 'content-type': OLDER_CONTENT_TYPE, Authorization: bearer(deps.storage) },
+      headers: { 'content-type': JSON_CHARSET_CONTENT_TYPE, Authorization: bearer(deps.storage) },
     });
     const data = envelope(reply).data;
     return isRecord(data) ? data : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONFUSABLE, CONFUSABLE_JSON } from '../../hearing/api';
+import { CONFUSABLE } from '../../hearing/api';
+import { JSON_CHARSET_CONTENT_TYPE } from '../../net/client';
 import type { StubHandler, StubReply } from '../../platform/memory/http';
 import { endClip, sounding } from '../../testing/clips';
 import { startTestApp, type TestApp } from '../../testing/harness';
@@ -83,7 +84,7 @@ describe('confusable-sound test: first group', () => {
     expect(t.platform.ui.toasts()).toEqual([{ title: '请选择', icon: 'error', duration: 1000 }]);
     await startGroup(t, page, 3);
     const [req] = t.platform.http.requests(CONFUSABLE.setHearingState);
-    expect(req.headers['content-type']).toBe(CONFUSABLE_JSON);
+    expect(req.headers['content-type']).toBe(JSON_CHARSET_CONTENT_TYPE);
     expect(req.bodyText).toBe(`{"examGroupId":${EXAM(101)},"hearingState":"3"}`);
     expect(bodies(t, CONFUSABLE.list)).toEqual([{ userId: USER_ID }]);
     expect([page.showRules, page.dim, page.cdrun, sounding(t)]).toEqual([

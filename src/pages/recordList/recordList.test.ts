@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONFUSABLE, CONFUSABLE_JSON } from '../../hearing/api';
+import { CONFUSABLE } from '../../hearing/api';
+import { JSON_CHARSET_CONTENT_TYPE } from '../../net/client';
 import type { StubReply } from '../../platform/memory/http';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import type RecordListPage from './recordList';
@@ -25,7 +26,7 @@ describe('confusable-sound record list', () => {
     ];
     const { t, page } = await open({ body: { code: 200, data: rows } });
     const [req] = t.platform.http.requests(CONFUSABLE.report);
-    expect(req.headers['content-type']).toBe(CONFUSABLE_JSON);
+    expect(req.headers['content-type']).toBe(JSON_CHARSET_CONTENT_TYPE);
     expect(req.bodyText).toBe(`{"userId":${USER_ID}}`);
     expect(page.recordList).toEqual(rows);
   });
