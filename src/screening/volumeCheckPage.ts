@@ -1,13 +1,12 @@
+import { ARM_PICTURE, DISC_PICTURE } from '../components/question/discPictures';
 import { mediaUrl } from '../net/mediaUrl';
 import type { AudioPlayer } from '../platform/types';
 import { Page, type Query } from '../runtime/page';
 import { abilityByJumpType } from './abilities';
-import { DISC_PICTURE } from './frame/pictures';
 import { examUrl } from './progress';
 
 const PROMPT_CLIP = 'statics/shu_new_kiv_exam_audios/ping04.mp3';
 const CALIBRATION_CLIP = 'statics/audio1/db_test.mp3';
-export const ARM_PICTURE = 'statics/newKiv_img/audio/adult_pointer.png';
 
 /** The volume check: a spoken prompt, then the calibration clip over and over while the user sets the volume. */
 export class VolumeCheckPage extends Page {

@@ -1,4 +1,5 @@
 import { roundedPercent } from '../../app/percent';
+import { ARM_PICTURE, DISC_PICTURE } from '../../components/question/discPictures';
 import {
   addExam,
   confusableGroup,
@@ -26,8 +27,8 @@ import { SidePlayer } from '../../question/sidePlayer';
 import { Page } from '../../runtime/page';
 
 const PICTURES = {
-  disc: 'statics/newKiv_img/audio/adult_cd.png',
-  arm: 'statics/newKiv_img/audio/adult_pointer.png',
+  disc: DISC_PICTURE,
+  arm: ARM_PICTURE,
   replay: 'statics/images/2024/Replay.png',
   correct: 'statics/images/2024/correct.png',
 } as const;

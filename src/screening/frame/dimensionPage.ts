@@ -14,7 +14,7 @@ import {
   type ScreeningItem,
   type ScreeningQuestion,
 } from './questionSet';
-import { ARM_PICTURE, DISC_PICTURE } from './pictures';
+import { ARM_PICTURE, DISC_PICTURE } from '../../components/question/discPictures';
 import { ReactionClock } from './reactionClock';
 import { chooserAbilities, progressStates, wayOn } from './wayOn';
 
