@@ -7,6 +7,7 @@ import type {
   AudioService,
   Charts,
   Clipboard,
+  Clock,
   Cipher,
   CloudFunctions,
   Device,
@@ -19,7 +20,6 @@ import type {
   SecureStore,
   Share,
   Sockets,
-  TimerHandle,
   Ui,
 } from '../platform/types';
 import type { PageScope } from './scope';
@@ -38,19 +38,6 @@ export interface Navigator {
   stopPullDownRefresh(): void;
 }
 
-interface PageTimers {
-  setTimeout(fn: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle | undefined): void;
-  setInterval(fn: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle | undefined): void;
-  /** Monotonic milliseconds. */
-  now(): number;
-  /** When the tap or key being handled happened (see Clock); now() outside one. */
-  eventTime(): number;
-  /** Wall-clock date. */
-  date(): Date;
-}
-
 /** What a page gets from the app. Replies, timers and player events are scoped to the page. */
 export interface PageContext {
   route: string;
@@ -60,7 +47,8 @@ export interface PageContext {
   ui: Ui;
   storage: KeyValueStorage;
   secureStore: SecureStore;
-  timers: PageTimers;
+  /** The clock, its timers cleared when the page unloads. */
+  timers: Clock;
   audio: AudioService;
   recorder: Recorder;
   permissions: Permissions;
