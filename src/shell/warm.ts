@@ -12,19 +12,22 @@ type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () =>
 
 /**
  * Once the first screen has painted and settled, loads ahead in idle turns: the overlays'
- * view, the likely next pages, the player and the chart library (a report is then likely), every other page, then
- * the recorder, scanner and file chooser. Nothing when the browser asks to save data.
+ * view, the player, the likely next pages, the chart library (a report is then likely), every
+ * other page, then the recorder, scanner and file chooser. Nothing when the browser asks to
+ * save data or reports a slow connection.
  */
 export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahead): Promise<void> {
   await afterFirstScreen(stack, ENTRY_ROUTE);
   const connection = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } })
     .connection;
   if (mayFetchAhead(connection)) {
-    const rest = PAGE_LIST.map((p) => p.route).filter((r) => !LIKELY_ROUTES.includes(r as never));
+    const likely = new Set<string>(LIKELY_ROUTES);
+    const rest = PAGE_LIST.map((p) => p.route).filter((route) => !likely.has(route));
     await inIdleTurns([
       () => import('../components/Overlays.vue'),
-      ...pageViewJobs(LIKELY_ROUTES, settings),
+      // The player early: once it is there, the next tap unlocks sound for the first clip.
       ahead.audio,
+      ...pageViewJobs(LIKELY_ROUTES, settings),
       ahead.charts,
       ...pageViewJobs(rest, settings),
       ahead.recorder,
