@@ -1,8 +1,17 @@
+import { staticImage } from '../../app/images';
 import { isSignedIn, storedText } from '../../app/session/signIn';
 import { mediaUrl } from '../../net/mediaUrl';
 import { Page } from '../../runtime/page';
+import type { Settings } from '../../runtime/settings';
 
 const AVATAR_PATH = 'statics/mini/Kiv_Ranking/Avatar.png';
+const ICONS = ['report', 'record', 'account', 'about', 'protocol', 'policy', 'arrow'];
+
+/** The tab's pictures, decoded ahead: the other tab is the likeliest page to open next. */
+export function aheadPictures(settings: Settings): string[] {
+  const avatar = mediaUrl(settings.staticBaseUrl, AVATAR_PATH);
+  return [...ICONS.map((icon) => staticImage(`info/${icon}`)), ...(avatar ? [avatar] : [])];
+}
 
 /** The "我的" tab: the user's name, the report and record tiles, account and information rows. */
 export default class InfoPage extends Page {

@@ -37,13 +37,30 @@ export function loadChartLibrary(): Promise<EChartsCore> {
   return loading;
 }
 
+/**
+ * Resolves after the first frame that shows the element (or once it has left the document):
+ * a page's first paint never waits for its charts.
+ */
+function afterShown(el: HTMLElement): Promise<void> {
+  const shown = () =>
+    typeof el.checkVisibility === 'function'
+      ? el.checkVisibility({ visibilityProperty: true })
+      : el.getClientRects().length > 0;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!el.isConnected || shown()) setTimeout(resolve, 0);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 export function createWebCharts(): Charts {
   return {
     async create(target, size): Promise<ChartHandle> {
       if (!(target instanceof HTMLElement)) throw new Error('a chart needs an element to draw in');
       const echarts = await loadChartLibrary();
-      // After the frame that is being drawn: a page's first paint never waits for its charts.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      await afterShown(target);
       const chart = echarts.init(target, undefined, {
         renderer: 'canvas',
         width: size.width || undefined,
