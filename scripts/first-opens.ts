@@ -1,6 +1,6 @@
 // How long each route's first push takes at 4× slowed CPU (Chromium's throttling through the
 // DevTools protocol), from the push:
-//   shown    the frame after the page is in place;
+//   shown    the first paint of the page's texts or pictures (the browser's element timing);
 //   settled  the frame after its ready mark (first data in, pictures decoded, fonts loaded) with
 //            every chart drawn.
 // Each push starts from a fresh start of the app, once its idle warming is done.
@@ -22,28 +22,47 @@ const WARMED_MARK = 'veluno:warmed';
 // In-page code as text: the script runner would wrap inner functions in a helper the page lacks.
 const PUSH_AND_TIME = `async (route, query, tab) => {
   const host = () => document.querySelector('[data-page="' + route + '"]');
-  const shown = () => { const el = host(); return !!el && el.getClientRects().length > 0; };
-  // The page's ready mark (first data in, pictures decoded, fonts loaded) and every chart drawn.
+  // Shown: the first paint of the page's texts or pictures, by the browser's element timing.
+  // The elements are marked as they come, before any frame can paint them.
+  let firstPaint = Infinity;
+  const mark = () => {
+    const el = host();
+    if (!el) return;
+    for (const node of el.querySelectorAll('img, h1, h2, h3, p, span, button, div, label, li, a')) {
+      if (node.hasAttribute('elementtiming')) continue;
+      const text = [...node.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim());
+      if (text || node.tagName === 'IMG') node.setAttribute('elementtiming', 'first-open');
+    }
+  };
+  const marker = new MutationObserver(mark);
+  marker.observe(document.body, { childList: true, subtree: true });
+  const painted = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = host();
+      if (entry.identifier === 'first-open' && el && el.contains(entry.element)) firstPaint = Math.min(firstPaint, entry.renderTime || entry.loadTime);
+    }
+  });
+  painted.observe({ type: 'element' });
+  // Settled: the page's ready mark (first data in, pictures decoded, fonts loaded) with every
+  // chart drawn, and the frame after.
   const settled = () => {
     const el = host();
     if (!el || !el.hasAttribute('data-ready')) return false;
     return [...el.querySelectorAll('.chart-view')].every((chart) => chart.querySelector('canvas'));
   };
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const until = async (done) => {
-    while (!done()) {
-      if (performance.now() - t0 > 5000) return NaN;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    // The frame that first shows it.
-    await frame();
-    return performance.now() - t0;
-  };
   const t0 = performance.now();
   void (tab ? ${STACK}.switchTab('/' + route) : ${STACK}.push('/' + route + query));
-  const shownMs = await until(shown);
-  if (Number.isNaN(shownMs)) throw new Error('not shown within 5 s');
-  return [shownMs, await until(settled)];
+  mark();
+  while (firstPaint === Infinity || !settled()) {
+    if (performance.now() - t0 > 5000) break;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  const settledAt = settled() ? (await frame(), performance.now()) : NaN;
+  marker.disconnect();
+  painted.disconnect();
+  if (firstPaint === Infinity) throw new Error('not shown within 5 s');
+  return [firstPaint - t0, settledAt - t0];
 }`;
 
 // A tab is opened by switching to it, every other route by a push.
