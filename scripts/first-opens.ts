@@ -20,8 +20,8 @@ const WARM_TIMEOUT_MS = Number(process.env.WARM_TIMEOUT_MS ?? 20_000);
 const WARMED_MARK = 'veluno:warmed';
 
 // In-page code as text: the script runner would wrap inner functions in a helper the page lacks.
-const PUSH_AND_TIME = `async (route, query, tab) => {
-  const host = () => document.querySelector('[data-page="' + route + '"]');
+const PUSH_AND_TIME = `async (route, query, tab, lands) => {
+  const host = () => document.querySelector('[data-page="' + lands + '"]');
   // Shown: the first paint of the page's texts or pictures, by the browser's element timing.
   // The elements are marked as they come, before any frame can paint them.
   let firstPaint = Infinity;
@@ -94,8 +94,12 @@ function queryOf(route: string, record: string): string {
   return '';
 }
 
+// A route that hands over at once is timed by the page it lands on.
+const LANDS: Record<string, string> = { 'pages/guide/judge': 'pages/guide/guide' };
+
 function pushAndTime(page: Page, route: string, query: string): Promise<[number, number]> {
-  const args = `${JSON.stringify(route)}, ${JSON.stringify(query)}, ${TABS.has(route)}`;
+  const lands = LANDS[route] ?? route;
+  const args = `${JSON.stringify(route)}, ${JSON.stringify(query)}, ${TABS.has(route)}, ${JSON.stringify(lands)}`;
   return page.evaluate(`(${PUSH_AND_TIME})(${args})`) as Promise<[number, number]>;
 }
 

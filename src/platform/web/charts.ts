@@ -37,6 +37,42 @@ export function loadChartLibrary(): Promise<EChartsCore> {
   return loading;
 }
 
+// One small chart of every kind the app draws: drawn once, out of sight, it makes the library
+// compile its drawing code ahead, which a report's first charts would otherwise wait for.
+const EVERY_KIND = {
+  title: { text: '0' },
+  legend: {},
+  tooltip: {},
+  grid: {},
+  xAxis: { type: 'category', data: ['a', 'b'] },
+  yAxis: { type: 'value' },
+  radar: {
+    indicator: [
+      { name: 'a', max: 2 },
+      { name: 'b', max: 2 },
+      { name: 'c', max: 2 },
+    ],
+  },
+  series: [
+    { type: 'bar', data: [1, 2] },
+    { type: 'line', data: [2, 1] },
+    { type: 'scatter', data: [[0, 1]] },
+    { type: 'effectScatter', data: [[1, 2]] },
+    { type: 'radar', data: [{ value: [1, 2, 1] }] },
+  ],
+};
+
+/** Loads the chart library and draws each kind of chart once, off the page, for the warming. */
+export async function warmChartLibrary(): Promise<void> {
+  const echarts = await loadChartLibrary();
+  const chart = echarts.init(document.createElement('div'), undefined, { width: 120, height: 120 });
+  try {
+    chart.setOption(EVERY_KIND);
+  } finally {
+    chart.dispose();
+  }
+}
+
 /**
  * Resolves after the first frame that shows the element (or once it has left the document):
  * a page's first paint never waits for its charts.
