@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { parseJson } from '../dev/stand-in-server/json';
 import { expect, test, topPage, type StandInClient } from './fixtures';
+import { tapWhenOpen } from './training-unit';
 
 const SELECTION = 'pages/testSelection/testSelection';
 const MUSIC2 = 'pages/Kivtest/music2/music2';
@@ -46,7 +47,6 @@ test('a type-2 unit from the selection to the next unit and home, with exact ids
   page,
   signIn,
   standIn,
-  shell,
 }) => {
   test.setTimeout(60_000);
   const account = await signIn();
@@ -65,9 +65,7 @@ test('a type-2 unit from the selection to the next unit and home, with exact ids
     const horns = topPage(page).getByRole('button', { name: horn, exact: true });
     // A horn lights while its clip plays, and taps count only after the last one.
     await expect(topPage(page).getByRole('button', { pressed: true })).toHaveCount(1, { timeout: 5000 });
-    await expect.poll(() => shell.read('minPictureClick'), { timeout: 10_000 }).toBe(true);
-    await horns.click();
-    await expect(page.getByText(verdict)).toBeVisible();
+    await tapWhenOpen(page, horns, verdict, 'minPictureClick');
   }
 
   // Question 1: guide dialog, stimulus, after-guide dialog, three option clips; the answer is 2.
