@@ -61,9 +61,8 @@ export interface SharedApiClient extends ApiClient {
 const STAYS = new AbortController().signal;
 
 export function createApiClient(deps: ApiDeps): SharedApiClient {
-  // Set means: no call has started since the last reply. One flag for all calls, no count.
-  let maskFlag = true;
-  // Whose calls have started since the last reply: the indicator stands while one of them stays.
+  // Whose calls have started since the last reply (the mask flag is set while it is empty): the
+  // indicator stands while one of them stays. One list for all calls, cleared by any reply.
   let clearedBy: AbortSignal[] = [];
   let shown = false;
   const someoneStays = () => clearedBy.some((left) => !left.aborted);
@@ -73,7 +72,6 @@ export function createApiClient(deps: ApiDeps): SharedApiClient {
     deps.ui.hideLoading();
   }
   function replied() {
-    maskFlag = true;
     clearedBy = [];
     hide();
   }
@@ -89,10 +87,9 @@ export function createApiClient(deps: ApiDeps): SharedApiClient {
     contentType: string,
     body?: string,
   ) {
-    maskFlag = false;
     clearedBy.push(left);
     deps.clock.setTimeout(() => {
-      if (maskFlag || !someoneStays()) return;
+      if (!someoneStays()) return;
       shown = true;
       deps.ui.showLoading({ title: '加载中', mask: true });
     }, LOADING_DELAY_MS);
