@@ -28,7 +28,7 @@ export function inIdleTurns(
   });
 }
 
-interface ConnectionLike {
+export interface ConnectionLike {
   saveData?: boolean;
   effectiveType?: string;
 }

@@ -1,6 +1,6 @@
 import type { PageStack } from '../runtime/stack';
 import type { Settings } from '../runtime/settings';
-import { afterFirstScreen, inIdleTurns, mayFetchAhead } from '../app/idle';
+import { afterFirstScreen, inIdleTurns, mayFetchAhead, type ConnectionLike } from '../app/idle';
 import { ENTRY_ROUTE, LIKELY_ROUTES, PAGE_LIST } from '../app/pageList';
 import { pageViewJobs } from './registry';
 
@@ -18,8 +18,7 @@ type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () =>
  */
 export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahead): Promise<void> {
   await afterFirstScreen(stack, ENTRY_ROUTE);
-  const connection = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } })
-    .connection;
+  const connection = (navigator as { connection?: ConnectionLike }).connection;
   if (mayFetchAhead(connection)) {
     const likely = new Set<string>(LIKELY_ROUTES);
     const rest = PAGE_LIST.map((p) => p.route).filter((route) => !likely.has(route));
