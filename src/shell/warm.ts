@@ -2,13 +2,11 @@ import type { PageStack } from '../runtime/stack';
 import type { Settings } from '../runtime/settings';
 import { afterFirstScreen, inIdleTurns, mayFetchAhead, type ConnectionLike } from '../app/idle';
 import { ENTRY_ROUTE, LIKELY_ROUTES, PAGE_LIST } from '../app/pageList';
+import type { AheadLoads } from '../platform/web/parts';
 import { pageViewJobs } from './registry';
 
 /** Set once the warming after start-up is over (or was left out), for the measuring scripts. */
 export const WARMED_MARK = 'veluno:warmed';
-
-/** The platform pieces that load ahead: the player, the chart library and the rest. */
-type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () => Promise<unknown>>;
 
 /**
  * Once the first screen has painted and settled, loads ahead in idle turns: the overlays'
@@ -16,7 +14,7 @@ type Ahead = Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () =>
  * other page, then the recorder, scanner and file chooser. Nothing when the browser asks to
  * save data or reports a slow connection.
  */
-export async function warmAhead(stack: PageStack, settings: Settings, ahead: Ahead): Promise<void> {
+export async function warmAhead(stack: PageStack, settings: Settings, ahead: AheadLoads): Promise<void> {
   await afterFirstScreen(stack, ENTRY_ROUTE);
   const connection = (navigator as { connection?: ConnectionLike }).connection;
   if (mayFetchAhead(connection)) {

@@ -2,6 +2,12 @@ import type { AudioService, Charts, FileChooser, Permissions, Recorder, Scanner 
 import { lazy, lazyAudio, lazyCharts, lazyFiles, lazyRecorder, lazyScanner } from './lazy';
 import { createWebPermissions } from './permissions';
 
+/** Loads a piece ahead (in an idle turn), so that its first use waits for nothing. */
+export type AheadLoads = Record<
+  'audio' | 'recorder' | 'charts' | 'scanner' | 'files',
+  () => Promise<unknown>
+>;
+
 /** The browser's pieces that the start does not need; each loads on first use or ahead. */
 export function createBrowserParts(): {
   audio: AudioService;
@@ -10,8 +16,7 @@ export function createBrowserParts(): {
   charts: Charts;
   scanner: Scanner;
   files: FileChooser;
-  /** Loads a piece ahead (in an idle turn), so that its first use waits for nothing. */
-  ahead: Record<'audio' | 'recorder' | 'charts' | 'scanner' | 'files', () => Promise<unknown>>;
+  ahead: AheadLoads;
 } {
   const audio = lazy(() => import('./audio').then((m) => m.createWebAudioService()));
   const recorder = lazy(() => import('./recorder').then((m) => m.createWebRecorder()));
