@@ -150,11 +150,14 @@ export class MemoryRecorder implements Recorder {
 class MemoryChartHandle implements ChartHandle {
   options: ChartOption[] = [];
   disposed = false;
+  resized = 0;
   constructor(readonly size: { width: number; height: number }) {}
   setOption(option: ChartOption): void {
     this.options.push(option);
   }
-  resize(): void {}
+  resize(): void {
+    this.resized++;
+  }
   dispose(): void {
     this.disposed = true;
   }
