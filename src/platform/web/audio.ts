@@ -2,6 +2,7 @@ import type { AudioService } from '../types';
 import { ClipCache } from './clipCache';
 import { heardAt } from './outputClock';
 import { silence } from './bufferVoice';
+import { createSoundUnlock, type SoundUnlock } from './soundUnlock';
 import { WebAudioPlayer, type PlayerHost, type ScheduledClip, type StartRequest } from './player';
 
 /** Safari's Audio Session API, which the DOM typings do not have yet. */
@@ -13,6 +14,8 @@ interface NavigatorWithAudioSession {
 }
 
 export interface WebAudioOptions {
+  /** The start-up code's unlocked context; made here from the two below when absent. */
+  unlock?: SoundUnlock;
   createContext?: () => AudioContext;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   createElement?: () => HTMLAudioElement;
@@ -68,18 +71,17 @@ async function fetchBytes(
 }
 
 export function createWebAudioService(options: WebAudioOptions = {}): WebAudioService {
-  const createContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'interactive' }));
   const doFetch = options.fetch ?? ((url, init) => fetch(url, init));
   const createElement = options.createElement ?? (() => new Audio());
-  const gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : globalThis.document;
+  const unlock =
+    options.unlock ??
+    createSoundUnlock({ createContext: options.createContext, gestureTarget: options.gestureTarget });
   const nav: NavigatorWithAudioSession | null =
     options.navigator !== undefined ? options.navigator : (globalThis.navigator as NavigatorWithAudioSession);
   const defer = options.defer ?? defaultDefer();
   const now = options.now ?? (() => performance.now());
   const decodeAhead = options.decodeAhead ?? 2;
-
-  let ctx: AudioContext | null = null;
-  const context = (): AudioContext => (ctx ??= createContext());
+  const context = unlock.context;
 
   const cache = new ClipCache(
     (url, signal) => fetchBytes(doFetch, url, signal),
@@ -91,35 +93,6 @@ export function createWebAudioService(options: WebAudioOptions = {}): WebAudioSe
     },
   );
 
-  const gestureEvents = ['pointerdown', 'touchend', 'keydown'] as const;
-  let gestureArmed = false;
-  const onGesture = () => {
-    disarmGesture();
-    const c = context();
-    if (c.state !== 'running') c.resume().catch(() => undefined);
-    // Older iOS only unlocks output once a source starts inside the gesture.
-    try {
-      const silent = c.createBufferSource();
-      silent.buffer = c.createBuffer(1, 1, c.sampleRate);
-      silent.connect(c.destination);
-      silent.start();
-    } catch {
-      // Unlocking is best effort.
-    }
-  };
-  function armGesture(): void {
-    if (gestureArmed || !gestureTarget) return;
-    gestureArmed = true;
-    for (const name of gestureEvents)
-      gestureTarget.addEventListener(name, onGesture, { capture: true, once: true });
-  }
-  function disarmGesture(): void {
-    if (!gestureArmed || !gestureTarget) return;
-    gestureArmed = false;
-    for (const name of gestureEvents) gestureTarget.removeEventListener(name, onGesture, { capture: true });
-  }
-  armGesture();
-
   let batch: StartRequest[] | null = null;
   let offered: ScheduledClip | null = null;
 
@@ -129,7 +102,7 @@ export function createWebAudioService(options: WebAudioOptions = {}): WebAudioSe
     if (!requests.some((r) => r.player.readyFor(r) === 'source')) return;
     const c = context();
     if (c.state !== 'running') {
-      armGesture();
+      unlock.arm();
       // Pending until a gesture allows sound; the clips then start together.
       await c.resume().catch(() => undefined);
     }

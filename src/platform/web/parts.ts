@@ -1,6 +1,7 @@
 import type { AudioService, Charts, FileChooser, Permissions, Recorder, Scanner } from '../types';
 import { lazy, lazyAudio, lazyCharts, lazyFiles, lazyRecorder, lazyScanner } from './lazy';
 import { createWebPermissions } from './permissions';
+import { createSoundUnlock } from './soundUnlock';
 
 /** Loads a piece ahead (in an idle turn), so that its first use waits for nothing. */
 export type AheadLoads = Record<
@@ -18,7 +19,9 @@ export function createBrowserParts(): {
   files: FileChooser;
   ahead: AheadLoads;
 } {
-  const audio = lazy(() => import('./audio').then((m) => m.createWebAudioService()));
+  // Armed now: a tap made before the audio code arrives still unlocks sound.
+  const unlock = createSoundUnlock();
+  const audio = lazy(() => import('./audio').then((m) => m.createWebAudioService({ unlock })));
   const recorder = lazy(() => import('./recorder').then((m) => m.createWebRecorder()));
   const charts = lazy(() => import('./charts').then((m) => m.createWebCharts()));
   const scanner = lazy(() => import('./scanner').then((m) => m.createWebScanner()));
