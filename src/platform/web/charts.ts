@@ -37,39 +37,82 @@ export function loadChartLibrary(): Promise<EChartsCore> {
   return loading;
 }
 
-// One small chart of every kind the app draws: drawn once, out of sight, it makes the library
-// compile its drawing code ahead, which a report's first charts would otherwise wait for.
-const EVERY_KIND = {
-  title: { text: '0' },
-  legend: {},
-  tooltip: {},
-  grid: {},
-  xAxis: { type: 'category', data: ['a', 'b'] },
-  yAxis: { type: 'value' },
-  radar: {
-    indicator: [
-      { name: 'a', max: 2 },
-      { name: 'b', max: 2 },
-      { name: 'c', max: 2 },
-    ],
-  },
-  series: [
-    { type: 'bar', data: [1, 2] },
-    { type: 'line', data: [2, 1] },
-    { type: 'scatter', data: [[0, 1]] },
-    { type: 'effectScatter', data: [[1, 2]] },
-    { type: 'radar', data: [{ value: [1, 2, 1] }] },
+// Small charts of every kind, with the parts the app's charts use (axis names, labels,
+// gradients, a vertical legend, sized points): drawn once, out of sight, they make the
+// library's drawing code compile ahead, which a report's first charts would otherwise wait for.
+const AXIS_LOOK = {
+  nameLocation: 'end',
+  axisLine: { show: true, lineStyle: { color: '#000', width: 2 } },
+  axisTick: { show: true, lineStyle: { color: '#000' } },
+  axisLabel: { color: '#000' },
+  splitLine: { lineStyle: { color: '#000' } },
+};
+const SHADE = {
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 1,
+  y2: 0,
+  colorStops: [
+    { offset: 0, color: '#000' },
+    { offset: 1, color: '#fff' },
   ],
 };
+const EVERY_KIND = [
+  {
+    title: { text: '0' },
+    tooltip: {},
+    grid: { left: 8, right: 8, top: 16, bottom: 8, containLabel: true },
+    xAxis: { type: 'category', data: ['一', '二'], name: '甲', ...AXIS_LOOK },
+    yAxis: { type: 'value', name: '乙', ...AXIS_LOOK },
+    series: [
+      {
+        type: 'bar',
+        barWidth: 10,
+        data: [{ value: 1, itemStyle: { color: SHADE } }, 2],
+        label: { show: true, position: 'top' },
+      },
+      { type: 'line', data: [2, 1], label: { show: true } },
+    ],
+  },
+  {
+    grid: { left: 8, right: 8, top: 40, bottom: 8, containLabel: true },
+    legend: { top: 0, left: 'center', orient: 'vertical', data: ['甲', '乙'], textStyle: { color: '#000' } },
+    xAxis: { type: 'value', min: 0, max: 100, interval: 20, name: '丙', ...AXIS_LOOK },
+    yAxis: { type: 'value', scale: true, inverse: true, name: '丁', ...AXIS_LOOK, nameLocation: 'start' },
+    series: [
+      { name: '乙', type: 'scatter', data: [[10, 1, 5]], symbolSize: (v: number[]) => 10 + v[2] },
+      { name: '甲', type: 'effectScatter', data: [[20, 2, 5]], rippleEffect: { brushType: 'stroke' }, z: 3 },
+    ],
+  },
+  {
+    grid: { containLabel: true },
+    xAxis: { type: 'value', ...AXIS_LOOK },
+    yAxis: { type: 'category', data: ['一', '二'], ...AXIS_LOOK },
+    series: [{ type: 'bar', data: [1, 2], label: { show: true, position: 'inside' } }],
+  },
+  {
+    radar: {
+      indicator: [
+        { name: '一', max: 2 },
+        { name: '二', max: 2 },
+        { name: '三', max: 2 },
+      ],
+    },
+    series: [{ type: 'radar', data: [{ value: [1, 2, 1] }] }],
+  },
+];
 
 /** Loads the chart library and draws each kind of chart once, off the page, for the warming. */
 export async function warmChartLibrary(): Promise<void> {
   const echarts = await loadChartLibrary();
-  const chart = echarts.init(document.createElement('div'), undefined, { width: 120, height: 120 });
-  try {
-    chart.setOption(EVERY_KIND);
-  } finally {
-    chart.dispose();
+  for (const option of EVERY_KIND) {
+    const chart = echarts.init(document.createElement('div'), undefined, { width: 160, height: 160 });
+    try {
+      chart.setOption(option);
+    } finally {
+      chart.dispose();
+    }
   }
 }
 

@@ -36,12 +36,12 @@ export function createBrowserParts(): {
     ahead: {
       audio: audio.load,
       recorder: recorder.load,
-      // The glue, then the chart library's own modules: the first chart draws at once.
+      // The glue, then the chart library, which draws each kind once: the first chart waits for nothing.
       charts: () =>
         charts
           .load()
           .then(() => import('./charts'))
-          .then((m) => m.loadChartLibrary()),
+          .then((m) => m.warmChartLibrary()),
       scanner: scanner.load,
       files: files.load,
     },
