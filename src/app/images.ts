@@ -31,18 +31,17 @@ export function staticImage(path: string): string {
   return '';
 }
 
-// Pictures decoded ahead stay referenced, so that the browser keeps them decoded: a page that
-// opens later draws them at once instead of parsing each again inside its first frame.
-const held: HTMLImageElement[] = [];
-
-/** Loads and decodes the pictures, and keeps them for the rest of the run. */
-export function decodeAhead(urls: readonly string[]): Promise<void> {
-  return Promise.all(
-    urls.map((url) => {
-      const img = new Image();
-      held.push(img);
-      img.src = url;
-      return img.decode().catch(() => undefined);
-    }),
-  ).then(() => undefined);
+/**
+ * Loads and decodes the pictures, and keeps them referenced until `release`, so that the
+ * browser keeps them decoded: the page that opens later draws them at once instead of parsing
+ * each again inside its first frame.
+ */
+export async function decodeAhead(urls: readonly string[]): Promise<{ release(): void }> {
+  let held: HTMLImageElement[] = urls.map((url) => {
+    const img = new Image();
+    img.src = url;
+    return img;
+  });
+  await Promise.all(held.map((img) => img.decode().catch(() => undefined)));
+  return { release: () => void (held = []) };
 }

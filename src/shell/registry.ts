@@ -9,7 +9,7 @@ interface ViewModule {
   Page?: PageClass;
   /**
    * The pictures the page's first frame draws, where decoding them would hold up its first
-   * opening: the warming decodes them ahead and keeps them.
+   * opening: the warming decodes them ahead and keeps them until the page has drawn them.
    */
   aheadPictures?: (settings: Settings) => string[];
 }
@@ -29,12 +29,26 @@ export async function loadPageView(route: string): Promise<PageModule | undefine
  * fetched again when its page opens.
  */
 export function pageViewJobs(routes: readonly string[], settings: Settings): (() => Promise<unknown>)[] {
-  return routes
-    .map((route) => views[`../${route}.vue`])
-    .filter((load) => load !== undefined)
-    .map((load) => async () => {
+  return routes.flatMap((route) => {
+    const load = views[`../${route}.vue`];
+    if (!load) return [];
+    return async () => {
       const mod = await load();
       const pictures = mod.aheadPictures?.(settings);
-      if (pictures?.length) await decodeAhead(pictures);
-    });
+      if (pictures?.length) heldAhead.set(route, await decodeAhead(pictures));
+    };
+  });
+}
+
+/** The pictures decoded ahead, by route, until that page has drawn them. */
+const heldAhead = new Map<string, { release(): void }>();
+
+/**
+ * A page has drawn its first frame: its own pictures now keep what it shows, so the ones
+ * decoded ahead for it are let go (large pictures held for the whole run would cost a phone
+ * their decoded size each).
+ */
+export function pageDrawn(route: string): void {
+  heldAhead.get(route)?.release();
+  heldAhead.delete(route);
 }
