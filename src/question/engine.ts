@@ -487,6 +487,11 @@ export abstract class QuestionPage extends Page {
     return 9;
   }
 
+  /** Whether "提交答案" commits the choices, taps only choosing (else one tap answers). */
+  get submitsByButton(): boolean {
+    return this.family.answering === 'button';
+  }
+
   /**
    * A tap on entry `index` of a choice list, taken the family's way; true when the tap answers at
    * once and the type is to commit. Where one tap answers, a tap while the gate is `open` makes
@@ -496,7 +501,7 @@ export abstract class QuestionPage extends Page {
   protected choose(list: { show?: boolean }[], index: number, rule: ChoiceRule): boolean {
     const entry = list[index];
     if (!entry) return false;
-    if (this.family.answering === 'tap') {
+    if (!this.submitsByButton) {
       if (!rule.open) return false;
       if (rule.marks ?? true) list.forEach((e, i) => (e.show = i === index));
       return true;

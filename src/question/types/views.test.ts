@@ -120,6 +120,7 @@ const OPERATIONS = [
 function open(view: Component, family: FamilyName, fields: Record<string, unknown>) {
   const page = reactive({
     family: { name: family, answering: ANSWERING[family] },
+    submitsByButton: ANSWERING[family] === 'button',
     baseImageUrl: 'http://img.test/',
     ...(family === 'battery' ? { textBoxTitle: TITLE } : {}),
     minPictureShow: false,
