@@ -21,6 +21,7 @@ import {
 } from './batteryApi';
 import type { CommittedAnswer, QuestionClass, QuestionFamily } from './family';
 import { UnitRating } from './rating';
+import { textOf } from '../lib/text';
 
 // The test battery: one exam run module by module, each module on the page of its type.
 
@@ -29,10 +30,6 @@ const CORRECT_TOAST_MS = 2000;
 const BATTERY_REPORT = '/pages/Kiv/menu_pcjg/menu_pcjg?type=1';
 /** A module whose schedule entry has this status is done. */
 const DONE = 3;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The battery page's own state over any question type, and what the battery frame calls. */
 export interface BatteryView {
@@ -171,7 +168,7 @@ export function batteryPage<T extends QuestionClass>(
       super.copyTypeFields(q);
       this.hearingExamlId = q.hearingExamlId;
       this.difference = q.difference;
-      this.textBoxTitle = text(q.description);
+      this.textBoxTitle = textOf(q.description);
     }
 
     /** The `UnitHandOff`: the exam's next due module, or the end of its modules. */
@@ -224,8 +221,8 @@ export function batteryPage<T extends QuestionClass>(
       return this.testList.flatMap((entry, index) => {
         if (!looseNe(entry.status, DONE)) return [];
         const chosen = looseNe(entry.isShow, 1);
-        const picture = text(chosen ? entry.imagePaths : entry.imagePath);
-        return [{ index, id: entry.id, name: text(entry.hearingName), picture, yellow: index < 2, chosen }];
+        const picture = textOf(chosen ? entry.imagePaths : entry.imagePath);
+        return [{ index, id: entry.id, name: textOf(entry.hearingName), picture, yellow: index < 2, chosen }];
       });
     }
 

@@ -1,10 +1,7 @@
 import { Page, type Query } from '../runtime/page';
+import { textOf } from '../lib/text';
 
 const PLAN_KEYS = ['target', 'test', 'times', 'cycle', 'initial', 'targetTxt'] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * The improvement plan of one screening record, in either form: the plan is read once when
@@ -30,7 +27,7 @@ export abstract class ImprovementPlanPage extends Page {
 
   async getProgram(): Promise<void> {
     const plan = await this.fetchPlan();
-    if (plan) for (const key of PLAN_KEYS) this[key] = text(plan[key]);
+    if (plan) for (const key of PLAN_KEYS) this[key] = textOf(plan[key]);
   }
 
   /** The plan's record; undefined leaves the page as it was. */

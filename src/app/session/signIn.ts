@@ -1,6 +1,7 @@
 import type { KeyValueStorage, SecureStore } from '../../platform/types';
 import { envelope, isRecord, type Reply } from '../../net/reply';
 import { looseEq } from '../../net/loose';
+import { textOf } from '../../lib/text';
 
 // The sign-in keys every successful sign-in writes. The password lives in the protected store.
 
@@ -78,8 +79,7 @@ export function isSignedIn(storage: KeyValueStorage): boolean {
 
 /** Text of a stored value; a missing key gives the empty text. */
 export function storedText(storage: KeyValueStorage, key: string): string {
-  const value = storage.get(key);
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(storage.get(key));
 }
 
 /**

@@ -5,6 +5,7 @@ import { mediaUrl } from '../../../net/mediaUrl';
 import { isRecord } from '../../../net/reply';
 import { Page, type Query } from '../../../runtime/page';
 import { fetchEvaluation } from '../../../screening/api';
+import { textOf } from '../../../lib/text';
 
 interface EvaluationCard {
   /** The chip's number, 1 to 3. */
@@ -23,10 +24,6 @@ const CARDS = [
 ] as const;
 
 const LINE_KEYS = ['txt1', 'txt2', 'txt3', 'txt4', 'txt5', 'txt6'] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function emptyCard(i: number): EvaluationCard {
   const { name, nameColour } = CARDS[i];
@@ -55,8 +52,8 @@ export default class MenuNlpjPage extends Page {
       const card = emptyCard(i);
       if (!isRecord(entry)) return card;
       card.levelId = entry.levelId;
-      card.lines = LINE_KEYS.map((k) => text(entry[k]));
-      if (entry.txt7 !== undefined && entry.txt7 !== null) card.lines.push(text(entry.txt7));
+      card.lines = LINE_KEYS.map((k) => textOf(entry[k]));
+      if (entry.txt7 !== undefined && entry.txt7 !== null) card.lines.push(textOf(entry.txt7));
       return card;
     });
   }
