@@ -4,6 +4,7 @@ import { createWebAudioService } from '../../src/platform/web/audio';
 import type { WebAudioPlayer } from '../../src/platform/web/player';
 import { createWebPermissions } from '../../src/platform/web/permissions';
 import { createWebRecorder } from '../../src/platform/web/recorder';
+import { createSoundUnlock } from '../../src/platform/web/soundUnlock';
 import type { TapMessage } from './tap-worklet';
 import tapUrl from './tap-worklet.ts?worker&url';
 
@@ -51,14 +52,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let bus: GainNode | null = null;
 const service = createWebAudioService({
-  createContext: () => {
-    const ctx = new AudioContext({ latencyHint: 'interactive' });
-    bus = ctx.createGain();
-    bus.connect(ctx.destination);
-    // Everything the service plays goes through the bus, which the tap listens to.
-    Object.defineProperty(ctx, 'destination', { value: bus });
-    return ctx;
-  },
+  unlock: createSoundUnlock({
+    createContext: () => {
+      const ctx = new AudioContext({ latencyHint: 'interactive' });
+      bus = ctx.createGain();
+      bus.connect(ctx.destination);
+      // Everything the service plays goes through the bus, which the tap listens to.
+      Object.defineProperty(ctx, 'destination', { value: bus });
+      return ctx;
+    },
+  }),
 });
 
 class Tap {

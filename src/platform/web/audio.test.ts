@@ -3,6 +3,7 @@ import { createWebAudioService, type WebAudioOptions } from './audio';
 import { ClipCache } from './clipCache';
 import { ERR_FILE, ERR_NETWORK } from './elementVoice';
 import type { WebAudioPlayer } from './player';
+import { createSoundUnlock } from './soundUnlock';
 
 // Minimal stand-ins for the Web Audio and media element objects the service touches.
 
@@ -117,7 +118,10 @@ function setup(
   const gestures = new EventTarget();
   const session = { type: 'auto' };
   const options: WebAudioOptions = {
-    createContext: () => ctx as unknown as AudioContext, // the fake covers what the service uses
+    unlock: createSoundUnlock({
+      createContext: () => ctx as unknown as AudioContext, // the fake covers what the service uses
+      gestureTarget: gestures,
+    }),
     fetch: async (url) => {
       fetched.push(url);
       const tenths = files[url];
@@ -130,7 +134,6 @@ function setup(
       elements.push(el);
       return el as unknown as HTMLAudioElement;
     },
-    gestureTarget: gestures,
     navigator: { audioSession: session },
     defer: (fn) => deferred.push(fn),
     now: () => ctx.currentTime * 1000 + 5000,
@@ -296,7 +299,10 @@ describe('web audio player', () => {
     };
     const t2 = setup({
       fetch: slowFetch,
-      createContext: () => t.ctx as unknown as AudioContext,
+      unlock: createSoundUnlock({
+        createContext: () => t.ctx as unknown as AudioContext,
+        gestureTarget: null,
+      }),
       now: () => t.ctx.currentTime * 1000 + 5000,
     });
     t.ctx.currentTime = 3;

@@ -14,13 +14,10 @@ interface NavigatorWithAudioSession {
 }
 
 export interface WebAudioOptions {
-  /** The start-up code's unlocked context; made here from the two below when absent. */
+  /** The audio context and its unlock, which the start-up code makes (one is made here when absent). */
   unlock?: SoundUnlock;
-  createContext?: () => AudioContext;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   createElement?: () => HTMLAudioElement;
-  /** Where the first user gesture is awaited to unlock sound. */
-  gestureTarget?: EventTarget | null;
   navigator?: NavigatorWithAudioSession | null;
   /** Runs fn in a later task; players asked to start before it runs start together. */
   defer?: (fn: () => void) => void;
@@ -73,9 +70,7 @@ async function fetchBytes(
 export function createWebAudioService(options: WebAudioOptions = {}): WebAudioService {
   const doFetch = options.fetch ?? ((url, init) => fetch(url, init));
   const createElement = options.createElement ?? (() => new Audio());
-  const unlock =
-    options.unlock ??
-    createSoundUnlock({ createContext: options.createContext, gestureTarget: options.gestureTarget });
+  const unlock = options.unlock ?? createSoundUnlock();
   const nav: NavigatorWithAudioSession | null =
     options.navigator !== undefined ? options.navigator : (globalThis.navigator as NavigatorWithAudioSession);
   const defer = options.defer ?? defaultDefer();
